@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { loadSettings, mergeSettings, SETTINGS_KEYS } from './settings';
+import defaults from './settings.default.json';
+
+function withFile(contents: unknown): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-settings-')), 's.json');
+  fs.writeFileSync(file, typeof contents === 'string' ? contents : JSON.stringify(contents));
+  return file;
+}
+
+describe('settings', () => {
+  it('defaults alone hold every key', () => {
+    const s = loadSettings({});
+    expect(Object.keys(s).sort()).toEqual([...SETTINGS_KEYS].sort());
+    expect(s.backend).toBe('embedded');
+  });
+
+  it('lays a deployment file over the defaults, merging document maps entry by entry', () => {
+    const file = withFile({
+      defaultFeedUrl: 'http://feed.example/wp-json/larkspur/v1/posts',
+      embeddedDocuments: { 'Users/u1': { uid: 'u1' } },
+    });
+    const s = loadSettings({ TIDEWELL_SETTINGS: file });
+    expect(s.defaultFeedUrl).toBe('http://feed.example/wp-json/larkspur/v1/posts');
+    expect(Object.keys(s.embeddedDocuments)).toEqual(['InitialData/initialData', 'Users/u1']);
+  });
+
+  it.each([
+    [{ bogus: 1 }, /"bogus" is not a known setting/],
+    [{ backend: 'cloud' }, /"backend" must be one of "firebase", "embedded"/],
+    [{ adminEmails: 'a@b.c' }, /"adminEmails" must be a list of strings/],
+    [{ fcmSendUrl: 42 }, /"fcmSendUrl" must be a string/],
+    [{ firebaseWeb: { apiKey: 'x' } }, /"firebaseWeb" is missing the member "appId"/],
+    [{ embeddedDocuments: { InitialData: {} } }, /"embeddedDocuments" has "InitialData"/],
+    [{ embeddedAccounts: [{ uid: 'u', displayName: null, email: null, photoURL: null, provider: 'x' }] }, /"embeddedAccounts" entry 0 member "provider"/],
+    [[1, 2], /"\(root\)" must be a JSON object/],
+  ])('refuses %j naming the key', (layer, message) => {
+    expect(() => mergeSettings(defaults, layer, 'deploy.json')).toThrow(message);
+  });
+
+  it('refuses a file that is not JSON, naming the file', () => {
+    const file = withFile('{ nope');
+    expect(() => loadSettings({ TIDEWELL_SETTINGS: file })).toThrow(/is not valid JSON/);
+  });
+
+  it('the demo settings are valid', () => {
+    const s = loadSettings({ TIDEWELL_SETTINGS: path.join(__dirname, 'settings.demo.json') });
+    expect(s.fcmSendUrl).toMatch(/^http:\/\/127\.0\.0\.1:/);
+  });
+});
