@@ -1,0 +1,168 @@
+import { keyValuePlatform } from '@/Platform/kv';
+import type { KeyValueStore } from '@/Platform/kv/types';
+import { NewsSite } from '@/Models/news_site';
+
+import { FirebaseMethods } from './firebase_methods';
+
+/** One saved article as kept under "saved_news"; members are written in this order. */
+export type SavedNewsRecord = {
+  title: string;
+  url: string;
+  vendor: string | null;
+  /** Local date-time text of the save (see `formatDateTime`). */
+  date: string;
+  /** Milliseconds since the epoch at the save, as decimal text. */
+  id: string;
+};
+
+/** The remote configuration map as cached under "initial_data". */
+export type InitialDataMap = Record<string, unknown>;
+
+/** The platform's default container (MMKV's own default id), so data written by earlier builds stays readable. */
+const DEFAULT_NAMESPACE = 'mmkv.default';
+
+const SAVED_NEWS = 'saved_news';
+const FAV_SITES = 'fav_sites';
+const INITIAL_DATA = 'initial_data';
+const LAST_AD_TIME = 'last_ad_time';
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// JSON.stringify quietly drops or rewrites what JSON cannot hold (undefined members, NaN, dates,
+// class instances); a value the store could not give back as written is refused instead.
+function assertPlainJson(value: unknown, where: string): void {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`${where} is ${value}, which JSON cannot hold`);
+    return;
+  }
+  if (Array.isArray(value)) {
+    value.forEach((e, i) => assertPlainJson(e, `${where}[${i}]`));
+    return;
+  }
+  if (typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) {
+      throw new TypeError(`${where} is a ${proto?.constructor?.name ?? 'non-plain'} object, which JSON cannot hold`);
+    }
+    for (const [k, v] of Object.entries(value)) assertPlainJson(v, `${where}.${k}`);
+    return;
+  }
+  throw new TypeError(`${where} is ${typeof value}, which JSON cannot hold`);
+}
+
+function encode(value: unknown, key: string): string {
+  assertPlainJson(value, `"${key}"`);
+  return JSON.stringify(value);
+}
+
+/** Decodes a stored list: absent is empty; otherwise it must be a JSON array of objects. */
+function decodeObjectList(store: KeyValueStore, key: string): Record<string, unknown>[] {
+  const text = store.getString(key);
+  if (text === undefined) return [];
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" does not hold a JSON array`);
+  value.forEach((e, i) => {
+    if (!isObject(e)) throw new TypeError(`"${key}" element ${i} is not a JSON object`);
+  });
+  return value;
+}
+
+/**
+ * The app's only access to the on-phone key-value store.
+ *
+ * Every change is read–change–write of a whole value. Each such chain runs without a pause
+ * between its read and its write, so operations started without waiting (the favourites do this)
+ * still each see every earlier write to their key.
+ */
+export class StorageMethods {
+  private static _store: KeyValueStore | undefined;
+
+  /** The one handle to the default container, opened at its first use; start-up calls it before the first screen. */
+  static openStore(): KeyValueStore {
+    if (!StorageMethods._store) StorageMethods._store = keyValuePlatform.open(DEFAULT_NAMESPACE);
+    return StorageMethods._store;
+  }
+
+  private static _readNews(): SavedNewsRecord[] {
+    const list = decodeObjectList(StorageMethods.openStore(), SAVED_NEWS);
+    list.forEach((e, i) => {
+      if (typeof e.date !== 'string') throw new TypeError(`"${SAVED_NEWS}" element ${i} has no text "date"`);
+    });
+    const records = list as unknown as SavedNewsRecord[];
+    // Greatest "date" text first, compared code unit by code unit.
+    return records.sort((a, b) => (b.date < a.date ? -1 : b.date > a.date ? 1 : 0));
+  }
+
+  private static _readSites(): NewsSite[] {
+    return decodeObjectList(StorageMethods.openStore(), FAV_SITES).map((m) => NewsSite.fromMap(m));
+  }
+
+  /** The cached configuration; when none is cached, fetches it from the cloud, caches and returns it. */
+  static async getInitialData(): Promise<InitialDataMap> {
+    const text = StorageMethods.openStore().getString(INITIAL_DATA);
+    if (text !== undefined) {
+      const value: unknown = JSON.parse(text);
+      if (!isObject(value)) throw new TypeError(`"${INITIAL_DATA}" does not hold a JSON object`);
+      return value;
+    }
+    const fetched = (await FirebaseMethods.getInitialData()) ?? {};
+    await StorageMethods.addInitialData(fetched);
+    return fetched;
+  }
+
+  static async addInitialData(map: InitialDataMap): Promise<void> {
+    StorageMethods.openStore().set(INITIAL_DATA, encode(map, INITIAL_DATA));
+  }
+
+  /** Appends the record; the stored array keeps it last, `getAllNews` lists it by date. */
+  static async addNews(record: SavedNewsRecord): Promise<void> {
+    const list = StorageMethods._readNews();
+    list.push(record);
+    StorageMethods.openStore().set(SAVED_NEWS, encode(list, SAVED_NEWS));
+  }
+
+  /** Saved articles, latest "date" first. */
+  static async getAllNews(): Promise<SavedNewsRecord[]> {
+    return StorageMethods._readNews();
+  }
+
+  /** Removes every record with this "id"; rewrites the list even when none matched. */
+  static async deleteNews(id: string): Promise<void> {
+    const list = StorageMethods._readNews().filter((r) => r.id !== id);
+    StorageMethods.openStore().set(SAVED_NEWS, encode(list, SAVED_NEWS));
+  }
+
+  /** Appends the site's map form; no check for a site of the same name. */
+  static async addNewsSite(site: NewsSite): Promise<void> {
+    const maps = StorageMethods._readSites().map((s) => s.toMap());
+    maps.push(site.toMap());
+    StorageMethods.openStore().set(FAV_SITES, encode(maps, FAV_SITES));
+  }
+
+  /** Removes every entry with this name; rewrites the list even when none matched. */
+  static async deleteNewsSite(name: string): Promise<void> {
+    const maps = StorageMethods._readSites()
+      .filter((s) => s.name !== name)
+      .map((s) => s.toMap());
+    StorageMethods.openStore().set(FAV_SITES, encode(maps, FAV_SITES));
+  }
+
+  /** Favourite sites in stored order. */
+  static async getAllNewsSites(): Promise<NewsSite[]> {
+    return StorageMethods._readSites();
+  }
+
+  /** Stores the date-time text as it is. */
+  static async setAdTime(text: string): Promise<void> {
+    StorageMethods.openStore().set(LAST_AD_TIME, text);
+  }
+
+  /** The stored advertisement time, or undefined when none was ever stored. */
+  static async getAdTime(): Promise<string | undefined> {
+    const value: unknown = StorageMethods.openStore().getString(LAST_AD_TIME);
+    if (value !== undefined && typeof value !== 'string') throw new TypeError(`"${LAST_AD_TIME}" does not hold text`);
+    return value;
+  }
+}
