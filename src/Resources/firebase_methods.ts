@@ -34,7 +34,10 @@ export class FirebaseMethods {
 
   /** Whether the article was already broadcast; only the record's existence counts. */
   static async checkIfNewsPushed(newsUrl: string): Promise<boolean> {
-    const fields = await FirebaseMethods._firestore.getDocument(PUSHED_NEWS, CustomMethods.createNewsSlug(newsUrl));
+    const fields = await FirebaseMethods._firestore.getDocument(
+      PUSHED_NEWS,
+      CustomMethods.createNewsSlug(newsUrl),
+    );
     return fields !== undefined;
   }
 

@@ -15,7 +15,8 @@ const record = (id: string, date: string, title = `t${id}`): SavedNewsRecord => 
   date,
   id,
 });
-const site = (name: string) => new NewsSite(name, `https://${name}.example`, `assets/images/${name}.jpg`, '', 0xff373535);
+const site = (name: string) =>
+  new NewsSite(name, `https://${name}.example`, `assets/images/${name}.jpg`, '', 0xff373535);
 
 function cloud(docs: Record<string, Record<string, unknown>> = {}) {
   const inner = createEmbeddedDocumentStore(createKeyValueDouble().platform.open('docs'), () => docs);
@@ -76,7 +77,9 @@ describe('StorageMethods saved news', () => {
     kv.set('saved_news', '[{"date":"2","id":"x"},{"date":"1","id":"y"},{"date":"3","id":"x"}]');
     await StorageMethods.deleteNews('zzz');
     // Rewritten in returned (newest-first) order, proving the write happened.
-    expect(kv.getString('saved_news')).toBe('[{"date":"3","id":"x"},{"date":"2","id":"x"},{"date":"1","id":"y"}]');
+    expect(kv.getString('saved_news')).toBe(
+      '[{"date":"3","id":"x"},{"date":"2","id":"x"},{"date":"1","id":"y"}]',
+    );
     await StorageMethods.deleteNews('x');
     expect(kv.getString('saved_news')).toBe('[{"date":"1","id":"y"}]');
   });
@@ -119,16 +122,19 @@ describe('StorageMethods undecodable values', () => {
   });
 
   const goodSite = JSON.stringify(site('a').toMap());
-  it.each(['{', '{}', '["a"]', `[${goodSite},{"name":"b"}]`, `[${goodSite.replace('4281808181', '"4281808181"')}]`])(
-    'fav_sites %j: every operation fails and the text stays',
-    async (text) => {
-      kv.set('fav_sites', text);
-      await expect(StorageMethods.getAllNewsSites()).rejects.toThrow();
-      await expect(StorageMethods.addNewsSite(site('c'))).rejects.toThrow();
-      await expect(StorageMethods.deleteNewsSite('a')).rejects.toThrow();
-      expect(kv.getString('fav_sites')).toBe(text);
-    },
-  );
+  it.each([
+    '{',
+    '{}',
+    '["a"]',
+    `[${goodSite},{"name":"b"}]`,
+    `[${goodSite.replace('4281808181', '"4281808181"')}]`,
+  ])('fav_sites %j: every operation fails and the text stays', async (text) => {
+    kv.set('fav_sites', text);
+    await expect(StorageMethods.getAllNewsSites()).rejects.toThrow();
+    await expect(StorageMethods.addNewsSite(site('c'))).rejects.toThrow();
+    await expect(StorageMethods.deleteNewsSite('a')).rejects.toThrow();
+    expect(kv.getString('fav_sites')).toBe(text);
+  });
 
   it.each(['nope', '[]', 'null', '"text"', '3'])('initial_data %j fails without fetching', async (text) => {
     const reads = cloud({ 'InitialData/initialData': { a: 1 } });
@@ -148,8 +154,13 @@ describe('StorageMethods undecodable values', () => {
 
 describe('StorageMethods.getInitialData', () => {
   it('fetches, caches and returns the cloud document when nothing is cached', async () => {
-    const reads = cloud({ 'InitialData/initialData': { getNewsFromOtherSite: true, headlinesUrl: 'https://x/y' } });
-    await expect(StorageMethods.getInitialData()).resolves.toEqual({ getNewsFromOtherSite: true, headlinesUrl: 'https://x/y' });
+    const reads = cloud({
+      'InitialData/initialData': { getNewsFromOtherSite: true, headlinesUrl: 'https://x/y' },
+    });
+    await expect(StorageMethods.getInitialData()).resolves.toEqual({
+      getNewsFromOtherSite: true,
+      headlinesUrl: 'https://x/y',
+    });
     expect(kv.getString('initial_data')).toBe('{"getNewsFromOtherSite":true,"headlinesUrl":"https://x/y"}');
     await StorageMethods.getInitialData();
     expect(reads).toHaveBeenCalledTimes(1);

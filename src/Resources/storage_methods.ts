@@ -44,7 +44,9 @@ function assertPlainJson(value: unknown, where: string): void {
   if (typeof value === 'object') {
     const proto = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) {
-      throw new TypeError(`${where} is a ${proto?.constructor?.name ?? 'non-plain'} object, which JSON cannot hold`);
+      throw new TypeError(
+        `${where} is a ${proto?.constructor?.name ?? 'non-plain'} object, which JSON cannot hold`,
+      );
     }
     for (const [k, v] of Object.entries(value)) assertPlainJson(v, `${where}.${k}`);
     return;
@@ -162,7 +164,8 @@ export class StorageMethods {
   /** The stored advertisement time, or undefined when none was ever stored. */
   static async getAdTime(): Promise<string | undefined> {
     const value: unknown = StorageMethods.openStore().getString(LAST_AD_TIME);
-    if (value !== undefined && typeof value !== 'string') throw new TypeError(`"${LAST_AD_TIME}" does not hold text`);
+    if (value !== undefined && typeof value !== 'string')
+      throw new TypeError(`"${LAST_AD_TIME}" does not hold text`);
     return value;
   }
 }

@@ -28,7 +28,8 @@ const firestore: Backend = {
     // Loaded only for this run: the SDK is heavy, and Jest here has no dynamic import().
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { initializeApp } = require('firebase/app') as typeof import('firebase/app');
-    const { connectFirestoreEmulator, getFirestore } = require('firebase/firestore') as typeof import('firebase/firestore');
+    const { connectFirestoreEmulator, getFirestore } =
+      require('firebase/firestore') as typeof import('firebase/firestore');
     const { createFirestoreDocumentStore } = require('./firestore') as typeof import('./firestore');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const app = initializeApp({ projectId, apiKey: 'contract', appId: 'contract' }, 'contract');
@@ -102,7 +103,10 @@ describe.each(backends)('document store contract: %s', (_, backend) => {
     await expect(FirebaseMethods.checkIfNewsPushed('https://x/empty')).resolves.toBe(true);
     await store.setDocument('PushedNews', 'https:--x-old', { newsUrl: 'old', extra: 1 });
     await FirebaseMethods.addPushedNewsToDatabase('https://x/old');
-    expect(Object.keys((await store.getDocument('PushedNews', 'https:--x-old'))!).sort()).toEqual(['newsUrl', 'time']);
+    expect(Object.keys((await store.getDocument('PushedNews', 'https:--x-old'))!).sort()).toEqual([
+      'newsUrl',
+      'time',
+    ]);
   });
 
   it('creates the user record at the first sign-in and never updates it', async () => {
@@ -116,19 +120,30 @@ describe.each(backends)('document store contract: %s', (_, backend) => {
 
   it('stores a missing e-mail and picture as null', async () => {
     await FirebaseMethods._createUser({ uid: 'u2', displayName: null, email: null, photoURL: null });
-    await expect(store.getDocument('Users', 'u2')).resolves.toEqual({ name: null, email: null, photoUrl: null, uid: 'u2' });
+    await expect(store.getDocument('Users', 'u2')).resolves.toEqual({
+      name: null,
+      email: null,
+      photoUrl: null,
+      uid: 'u2',
+    });
   });
 
   it('gives nothing for a missing configuration document, and its fields when present', async () => {
     await expect(FirebaseMethods.getInitialData()).resolves.toBeUndefined();
-    const config = { getNewsFromOtherSite: false, headlinesUrl: 'https://x/feed', nested: { list: [1, 'a', null] } };
+    const config = {
+      getNewsFromOtherSite: false,
+      headlinesUrl: 'https://x/feed',
+      nested: { list: [1, 'a', null] },
+    };
     await store.setDocument('InitialData', 'initialData', config);
     await expect(FirebaseMethods.getInitialData()).resolves.toEqual(config);
   });
 
   it('round-trips a timestamp and rejects ids that are not one path segment', async () => {
     await store.setDocument('C', 'd', { at: { seconds: 1709647629, nanoseconds: 123456000 } });
-    await expect(store.getDocument('C', 'd')).resolves.toEqual({ at: { seconds: 1709647629, nanoseconds: 123456000 } });
+    await expect(store.getDocument('C', 'd')).resolves.toEqual({
+      at: { seconds: 1709647629, nanoseconds: 123456000 },
+    });
     await expect(store.setDocument('C', 'a/b', {})).rejects.toThrow();
     await expect(FirebaseMethods.checkIfNewsPushed('')).rejects.toThrow();
   });

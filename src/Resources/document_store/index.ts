@@ -12,7 +12,9 @@ let current: DocumentStore | undefined;
 function lazyFirestore(): DocumentStore {
   let loaded: Promise<DocumentStore> | undefined;
   const store = () =>
-    (loaded ??= import('./firestore').then(({ createFirestoreDocumentStore }) => createFirestoreDocumentStore()));
+    (loaded ??= import('./firestore').then(({ createFirestoreDocumentStore }) =>
+      createFirestoreDocumentStore(),
+    ));
   return {
     getDocument: async (collection, id) => (await store()).getDocument(collection, id),
     setDocument: async (collection, id, fields) => (await store()).setDocument(collection, id, fields),
