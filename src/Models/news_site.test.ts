@@ -21,8 +21,8 @@ describe('NewsSite map form', () => {
   });
 
   const without = (key: string) => Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
-  it.each([
-    ...Object.keys(map).map((k) => [`missing "${k}"`, without(k)] as const),
+  it.each<[string, Record<string, unknown>]>([
+    ...Object.keys(map).map((k): [string, Record<string, unknown>] => [`missing "${k}"`, without(k)]),
     ['name as a number', { ...map, name: 1 }],
     ['url as null', { ...map, url: null }],
     ['iconLogoPath as a list', { ...map, iconLogoPath: ['a'] }],
@@ -31,6 +31,6 @@ describe('NewsSite map form', () => {
     ['color as a fraction', { ...map, color: 1.5 }],
     ['color as null', { ...map, color: null }],
   ])('refuses a map with %s', (_, bad) => {
-    expect(() => NewsSite.fromMap(bad as Record<string, unknown>)).toThrow(TypeError);
+    expect(() => NewsSite.fromMap(bad)).toThrow(TypeError);
   });
 });
