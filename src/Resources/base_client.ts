@@ -1,0 +1,102 @@
+import { getSettings } from '@/Config/settings';
+
+import {
+  ApiNotRespondingException,
+  BadRequestException,
+  FetchDataException,
+  NO_INTERNET_MESSAGE,
+  NOT_RESPONDING_MESSAGE,
+  UnAuthorizedException,
+} from './app_exceptions';
+import { decodeJsonBody, decodeUtf8Strict } from './charset';
+import { httpPlatform } from './http/http_platform';
+import { ConnectionFailedError, type HttpRequest, type HttpResponse } from './http/transport';
+
+/** A JSON value as decoded from a body. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** The client's result when an exchange failed quietly; distinct from JSON null. */
+export type Nothing = undefined;
+
+class TimeLimitPassed extends Error {}
+
+/**
+ * Runs one exchange under the time limit, which covers the body as well as the headers. On expiry
+ * the request is also aborted so its socket is released; an answer that still arrives is ignored.
+ */
+async function exchange(request: Omit<HttpRequest, 'signal'>): Promise<HttpResponse> {
+  const { transport, timeLimitMs } = httpPlatform();
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeLimitPassed());
+      controller.abort();
+    }, timeLimitMs);
+  });
+  const answer = transport({ ...request, signal: controller.signal });
+  answer.catch(() => undefined);
+  try {
+    return await Promise.race([answer, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function transportError(error: unknown): Error | null {
+  if (error instanceof ConnectionFailedError) return new FetchDataException(NO_INTERNET_MESSAGE);
+  if (error instanceof TimeLimitPassed) return new ApiNotRespondingException(NOT_RESPONDING_MESSAGE);
+  return null;
+}
+
+export class ApiClient {
+  /**
+   * GETs `url` and decodes its JSON. Only the two transport failures reach the caller (and a
+   * `TypeError` for text that is not an address); every other failure yields `undefined`.
+   */
+  static async get(url: string): Promise<JsonValue | Nothing> {
+    const address = new URL(url).href;
+    try {
+      const response = await exchange({ method: 'GET', url: address });
+      return await ApiClient._processResponse(response);
+    } catch (error) {
+      const raised = transportError(error);
+      if (raised) throw raised;
+      return undefined;
+    }
+  }
+
+  /** POSTs `body` as JSON to the FCM send address; every failure reaches the caller. */
+  static async post(body: Record<string, unknown>, headers: Record<string, string>): Promise<JsonValue> {
+    const text = JSON.stringify(body);
+    const url = getSettings().fcmSendUrl;
+    let response: HttpResponse;
+    try {
+      response = await exchange({ method: 'POST', url, headers, body: text });
+    } catch (error) {
+      throw transportError(error) ?? error;
+    }
+    return ApiClient._processResponse(response);
+  }
+
+  static async _processResponse(response: HttpResponse): Promise<JsonValue> {
+    switch (response.status) {
+      case 200:
+      case 201:
+        return ApiClient._decodeJson(decodeJsonBody(response.body, response.headers.get('content-type')));
+      case 400:
+      case 422:
+        throw new BadRequestException(decodeUtf8Strict(response.body));
+      case 401:
+      case 403:
+        throw new UnAuthorizedException(decodeUtf8Strict(response.body));
+      default:
+        throw new FetchDataException(`Error occurred with code : ${response.status}`);
+    }
+  }
+
+  /** Parses on the platform's JSON worker; malformed text rejects with a `SyntaxError`. */
+  static async _decodeJson(text: string): Promise<JsonValue> {
+    return (await httpPlatform().jsonWorker.decode(text)) as JsonValue;
+  }
+}
