@@ -31,31 +31,34 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 // JSON.stringify quietly drops or rewrites what JSON cannot hold (undefined members, NaN, dates,
 // class instances); a value the store could not give back as written is refused instead.
-function assertPlainJson(value: unknown, where: string): void {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new TypeError(`${where} is ${value}, which JSON cannot hold`);
-    return;
-  }
+// Returns where the first such value sits (its keys, outermost first), or undefined. Plain
+// loops, and the location is built only on failure: this runs over every record at each save.
+function unencodable(value: unknown): (string | number)[] | undefined {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : [];
   if (Array.isArray(value)) {
-    value.forEach((e, i) => assertPlainJson(e, `${where}[${i}]`));
-    return;
+    for (let i = 0; i < value.length; i++) {
+      const bad = unencodable(value[i]);
+      if (bad) return [i, ...bad];
+    }
+    return undefined;
   }
   if (typeof value === 'object') {
     const proto = Object.getPrototypeOf(value);
-    if (proto !== Object.prototype && proto !== null) {
-      throw new TypeError(
-        `${where} is a ${proto?.constructor?.name ?? 'non-plain'} object, which JSON cannot hold`,
-      );
+    if (proto !== Object.prototype && proto !== null) return [];
+    const keys = Object.keys(value);
+    for (let i = 0; i < keys.length; i++) {
+      const bad = unencodable((value as Record<string, unknown>)[keys[i]]);
+      if (bad) return [keys[i], ...bad];
     }
-    for (const [k, v] of Object.entries(value)) assertPlainJson(v, `${where}.${k}`);
-    return;
+    return undefined;
   }
-  throw new TypeError(`${where} is ${typeof value}, which JSON cannot hold`);
+  return [];
 }
 
 function encode(value: unknown, key: string): string {
-  assertPlainJson(value, `"${key}"`);
+  const bad = unencodable(value);
+  if (bad) throw new TypeError(`"${key}" at ${JSON.stringify(bad)} holds a value that JSON cannot represent`);
   return JSON.stringify(value);
 }
 
