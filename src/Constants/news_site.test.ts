@@ -63,9 +63,7 @@ describe('catalogue logo assets', () => {
   // A decoder independent of the generator, so an encoder fault shows.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Jimp = require('jimp-compact') as {
-    read(
-      data: Buffer,
-    ): Promise<{
+    read(data: Buffer): Promise<{
       getMIME(): string;
       bitmap: { width: number; height: number };
       getPixelColor(x: number, y: number): number;
