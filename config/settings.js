@@ -1,143 +1,11 @@
-// Settings a deployment supplies with its build: validation, layering and loading.
-// Plain CommonJS because app.config.ts requires it in Node before Expo bundles anything, and the
-// app, the scripts and the tests all share this one definition. Types: settings.d.ts beside it.
+// Loads the default settings and the deployment's layer (TIDEWELL_SETTINGS, a path). Node only:
+// app.config.ts calls it when Expo starts or builds, so a bad file stops both with its key named.
 'use strict';
 
 const fs = require('node:fs');
 const path = require('node:path');
 
-const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const text = (v) => (typeof v === 'string' ? null : 'must be a string');
-const textList = (v) =>
-  Array.isArray(v) && v.every((e) => typeof e === 'string') ? null : 'must be a list of strings';
-const textMap = (v) =>
-  isRecord(v) && Object.values(v).every((e) => typeof e === 'string')
-    ? null
-    : 'must be an object whose values are strings';
-const oneOf =
-  (...allowed) =>
-  (v) =>
-    typeof v === 'string' && allowed.includes(v) ? null : `must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`;
-
-const FIREBASE_REQUIRED = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'];
-const FIREBASE_OPTIONAL = ['authDomain', 'iosClientId', 'iosBundleId', 'measurementId'];
-
-function firebaseOptions(v) {
-  if (!isRecord(v)) return 'must be an object';
-  for (const key of Object.keys(v)) {
-    if (!FIREBASE_REQUIRED.includes(key) && !FIREBASE_OPTIONAL.includes(key)) return `has an unknown member "${key}"`;
-    if (typeof v[key] !== 'string') return `member "${key}" must be a string`;
-  }
-  for (const key of FIREBASE_REQUIRED) if (!(key in v)) return `is missing the member "${key}"`;
-  return null;
-}
-
-function documents(v) {
-  if (!isRecord(v)) return 'must be an object mapping document paths to field objects';
-  for (const [docPath, fields] of Object.entries(v)) {
-    const segments = docPath.split('/');
-    if (segments.length !== 2 || segments.some((s) => s === '')) {
-      return `has "${docPath}", which is not a "Collection/document" path`;
-    }
-    if (!isRecord(fields)) return `document "${docPath}" must be an object of fields`;
-  }
-  return null;
-}
-
-const ACCOUNT_KEYS = ['uid', 'displayName', 'email', 'photoURL', 'provider'];
-const PROVIDERS = ['google', 'facebook', 'apple'];
-
-function accounts(v) {
-  if (!Array.isArray(v)) return 'must be a list of accounts';
-  for (const [i, a] of v.entries()) {
-    if (!isRecord(a)) return `entry ${i} must be an object`;
-    for (const k of Object.keys(a)) if (!ACCOUNT_KEYS.includes(k)) return `entry ${i} has an unknown member "${k}"`;
-    if (typeof a.uid !== 'string' || a.uid === '') return `entry ${i} needs a non-empty "uid"`;
-    for (const k of ['displayName', 'email', 'photoURL']) {
-      if (a[k] !== null && typeof a[k] !== 'string') return `entry ${i} member "${k}" must be a string or null`;
-    }
-    if (!PROVIDERS.includes(a.provider)) return `entry ${i} member "provider" must be one of "google", "facebook", "apple"`;
-  }
-  return null;
-}
-
-/** One check per key; the key set is the whole vocabulary of a settings file. */
-const CHECKS = {
-  backend: oneOf('firebase', 'embedded'),
-  embeddedDocuments: documents,
-  embeddedAccounts: accounts,
-  firebaseAndroid: firebaseOptions,
-  firebaseIos: firebaseOptions,
-  firebaseWeb: firebaseOptions,
-  appLovinSdkKey: text,
-  fcmSendUrl: text,
-  defaultFeedUrl: text,
-  onlineKhabarNewsUrl: text,
-  kantipurBaseUrl: text,
-  news24NewsUrl: text,
-  interstitialAdUnitIdAndroid: text,
-  interstitialAdUnitIdIos: text,
-  bannerAdUnitIdAndroid: text,
-  bannerAdUnitIdIos: text,
-  adminEmails: textList,
-  moreAppsUrlIos: text,
-  moreAppsUrlAndroid: text,
-  contactName: text,
-  contactPhone: text,
-  contactAddress: text,
-  contactEmail: text,
-  siteLabel: text,
-  siteUrl: text,
-  newsSiteUrls: textMap,
-  newsSiteLogoUrls: textMap,
-  googleWebClientId: text,
-  googleIosUrlScheme: text,
-  facebookAppId: text,
-  facebookClientToken: text,
-  iosBundleIdentifier: text,
-  androidPackage: text,
-};
-
-const SETTINGS_KEYS = Object.keys(CHECKS);
-// Maps a deployment usually changes entry by entry; everything else is replaced whole.
-const MERGED_BY_ENTRY = ['embeddedDocuments', 'newsSiteUrls', 'newsSiteLogoUrls'];
-
-class SettingsError extends Error {
-  constructor(key, detail, source) {
-    super(`Invalid settings in ${source}: "${key}" ${detail}`);
-    this.name = 'SettingsError';
-    this.key = key;
-    this.source = source;
-  }
-}
-
-function validateSettingsLayer(layer, source) {
-  if (!isRecord(layer)) throw new SettingsError('(root)', 'must be a JSON object', source);
-  const out = {};
-  for (const [key, value] of Object.entries(layer)) {
-    if (key === '$comment') continue;
-    const check = Object.prototype.hasOwnProperty.call(CHECKS, key) ? CHECKS[key] : undefined;
-    if (!check) throw new SettingsError(key, 'is not a known setting', source);
-    const problem = check(value);
-    if (problem) throw new SettingsError(key, problem, source);
-    out[key] = value;
-  }
-  return out;
-}
-
-function mergeSettings(defaults, override, overrideSource) {
-  const base = validateSettingsLayer(defaults, 'the default settings');
-  const top = override === undefined ? {} : validateSettingsLayer(override, overrideSource);
-  const merged = { ...base };
-  for (const [key, value] of Object.entries(top)) {
-    merged[key] = MERGED_BY_ENTRY.includes(key) ? { ...base[key], ...value } : value;
-  }
-  for (const key of SETTINGS_KEYS) {
-    if (!(key in merged)) throw new SettingsError(key, 'is missing', 'the merged settings');
-  }
-  return merged;
-}
+const { mergeSettings } = require('./settings-schema');
 
 function readJson(file) {
   let raw;
@@ -163,4 +31,4 @@ function loadSettings(env = process.env) {
   return mergeSettings(defaults, readJson(file), file);
 }
 
-module.exports = { SETTINGS_KEYS, SettingsError, validateSettingsLayer, mergeSettings, loadSettings, DEFAULTS_FILE };
+module.exports = { loadSettings, DEFAULTS_FILE };

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { loadSettings, mergeSettings, SETTINGS_KEYS } from './settings';
+import { loadSettings } from './settings';
+import { mergeSettings, SETTINGS_KEYS } from './settings-schema';
 import defaults from './settings.default.json';
 
 function withFile(contents: unknown): string {

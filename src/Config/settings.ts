@@ -1,10 +1,10 @@
 import Constants from 'expo-constants';
 
-import type { Settings } from '../../config/settings';
-import { mergeSettings } from '../../config/settings';
+import type { Settings } from '../../config/settings-schema';
+import { mergeSettings } from '../../config/settings-schema';
 import defaults from '../../config/settings.default.json';
 
-export type { EmbeddedAccount, FirebaseOptionSet, Settings } from '../../config/settings';
+export type { EmbeddedAccount, FirebaseOptionSet, Settings } from '../../config/settings-schema';
 
 // app.config.ts validated and merged the deployment's file at build time and embedded the result
 // in the manifest; the defaults are only a fallback for contexts without a manifest (tests).

@@ -1,0 +1,71 @@
+export type FirebaseOptionSet = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain?: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+  measurementId?: string;
+};
+
+/** Stands in for an identity provider's account on the embedded backend. */
+export type EmbeddedAccount = {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  photoURL: string | null;
+  provider: 'google' | 'facebook' | 'apple';
+};
+
+export type Settings = {
+  backend: 'firebase' | 'embedded';
+  /** Document path ("Collection/id") → fields; written into the embedded store at every start. */
+  embeddedDocuments: Record<string, Record<string, unknown>>;
+  embeddedAccounts: EmbeddedAccount[];
+  firebaseAndroid: FirebaseOptionSet;
+  firebaseIos: FirebaseOptionSet;
+  firebaseWeb: FirebaseOptionSet;
+  appLovinSdkKey: string;
+  fcmSendUrl: string;
+  defaultFeedUrl: string;
+  onlineKhabarNewsUrl: string;
+  kantipurBaseUrl: string;
+  news24NewsUrl: string;
+  interstitialAdUnitIdAndroid: string;
+  interstitialAdUnitIdIos: string;
+  bannerAdUnitIdAndroid: string;
+  bannerAdUnitIdIos: string;
+  adminEmails: string[];
+  moreAppsUrlIos: string;
+  moreAppsUrlAndroid: string;
+  contactName: string;
+  contactPhone: string;
+  contactAddress: string;
+  contactEmail: string;
+  siteLabel: string;
+  siteUrl: string;
+  /** Catalogue site name → home page address, overriding the catalogue's own. */
+  newsSiteUrls: Record<string, string>;
+  /** Catalogue site name → remote logo address, for the sites that have one. */
+  newsSiteLogoUrls: Record<string, string>;
+  googleWebClientId: string;
+  googleIosUrlScheme: string;
+  facebookAppId: string;
+  facebookClientToken: string;
+  iosBundleIdentifier: string;
+  androidPackage: string;
+};
+
+export type SettingsKey = keyof Settings;
+
+export declare const SETTINGS_KEYS: SettingsKey[];
+
+export declare class SettingsError extends Error {
+  readonly key: string;
+  readonly source: string;
+}
+
+export declare function validateSettingsLayer(layer: unknown, source: string): Partial<Settings>;
+export declare function mergeSettings(defaults: unknown, override: unknown, overrideSource: string): Settings;

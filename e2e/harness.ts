@@ -1,0 +1,64 @@
+/* Browser-test harness: one web export per settings variant, each served on loopback beside the
+   demo content server, and a Chromium driven by playwright-core. */
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const root = path.resolve(__dirname, '..');
+export const workDir = path.join(root, '.e2e');
+export const demoPort = Number(process.env.E2E_DEMO_PORT ?? 18790);
+export const demoOrigin = `http://127.0.0.1:${demoPort}`;
+
+/** Settings variants the browser tests run against; each gets its own export and port. */
+export const variants: Record<string, { port: number; patch: (settings: Record<string, unknown>) => void }> = {
+  demo: { port: demoPort + 1, patch: () => {} },
+};
+
+export function demoSettings(): Record<string, unknown> {
+  const text = fs.readFileSync(path.join(root, 'config/settings.demo.json'), 'utf8');
+  return JSON.parse(text.replaceAll('127.0.0.1:8790', `127.0.0.1:${demoPort}`));
+}
+
+export function exportVariant(name: string): string {
+  const settings = demoSettings();
+  variants[name].patch(settings);
+  const settingsFile = path.join(workDir, `settings.${name}.json`);
+  const outDir = path.join(workDir, `dist-${name}`);
+  fs.mkdirSync(workDir, { recursive: true });
+  fs.writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TIDEWELL_SETTINGS: settingsFile },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return outDir;
+}
+
+export function chromiumPath(): string {
+  const found = spawnSync('bash', [path.join(root, 'scripts/ensure-chromium.sh')], { encoding: 'utf8' });
+  if (found.status !== 0) throw new Error(found.stderr || 'Chromium not found');
+  return found.stdout.trim();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.E2E_CHROMIUM ?? chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const appUrl = (variant = 'demo', pathname = '/') => `http://127.0.0.1:${variants[variant].port}${pathname}`;
+
+/** A fresh browser profile (empty storage) with a phone-sized window. */
+export async function newPhone(browser: Browser, options: { colorScheme?: 'light' | 'dark' } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}

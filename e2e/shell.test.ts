@@ -1,0 +1,84 @@
+import type { Browser } from 'playwright-core';
+
+import { appUrl, launchBrowser, newPhone } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const backgroundOf = (page: import('playwright-core').Page) =>
+  page.getByTestId('home-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+describe('app shell in the browser', () => {
+  it('shows the home screen and switches the four tabs by tap', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await page.getByTestId('home-page').waitFor();
+    expect(await page.title()).toBe('Tidewell');
+    await expect(page.getByRole('tab', { name: 'Headlines' }).getAttribute('aria-selected')).resolves.toBe('true');
+    for (const [label, testId] of [
+      ['All', 'all-tab'],
+      ['Favourite', 'favourite-tab'],
+      ['Popular', 'popular-tab'],
+      ['Headlines', 'headlines-tab'],
+    ]) {
+      await page.getByRole('tab', { name: label }).click();
+      await expect(page.getByRole('tab', { name: label }).getAttribute('aria-selected')).resolves.toBe('true');
+      await page.getByTestId(testId).waitFor();
+    }
+    await context.close();
+  });
+
+  it.each([
+    ['/notifications', 'Notifications'],
+    ['/stock-news', 'Stock News'],
+    ['/featured-news', 'Featured News'],
+    ['/saved-news', 'Saved News'],
+    ['/about-us', 'About Us'],
+  ])('opens %s by deep link', async (pathname, title) => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl('demo', pathname));
+    await page.getByRole('heading').getByText(title, { exact: true }).or(page.getByText(title, { exact: true })).first().waitFor();
+    await context.close();
+  });
+
+  it('the bell opens the notifications screen and back returns to the same tab', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await page.getByRole('tab', { name: 'All' }).click();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByText('No new notifications').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('all-tab').waitFor();
+    await expect(page.getByRole('tab', { name: 'All' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await context.close();
+  });
+
+  it('the menu button opens the drawer', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByTestId('navigation-drawer');
+    await drawer.waitFor();
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="navigation-drawer"]');
+      return !!el && el.getBoundingClientRect().left >= 0 && el.getBoundingClientRect().width > 0;
+    });
+    await context.close();
+  });
+
+  it.each([
+    ['dark', 'rgb(17, 24, 39)'],
+    ['light', 'rgb(246, 246, 248)'],
+  ] as const)('paints the %s screen background', async (scheme, colour) => {
+    const { context, page } = await newPhone(browser, { colorScheme: scheme });
+    await page.goto(appUrl());
+    await page.getByTestId('home-page').waitFor();
+    expect(await backgroundOf(page)).toBe(colour);
+    await context.close();
+  });
+});

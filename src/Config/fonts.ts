@@ -1,0 +1,43 @@
+import { Asap_400Regular } from '@expo-google-fonts/asap/400Regular';
+import { Asap_500Medium } from '@expo-google-fonts/asap/500Medium';
+import { Asap_600SemiBold } from '@expo-google-fonts/asap/600SemiBold';
+import { Asap_700Bold } from '@expo-google-fonts/asap/700Bold';
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Mukta_500Medium } from '@expo-google-fonts/mukta/500Medium';
+import { Mukta_600SemiBold } from '@expo-google-fonts/mukta/600SemiBold';
+import { Mukta_700Bold } from '@expo-google-fonts/mukta/700Bold';
+
+// Only the weights the screens use ship with the app; each weight is its own family because
+// React Native does not pick a weight's file from fontWeight for a custom family.
+export const appFonts = {
+  Asap_400Regular,
+  Asap_500Medium,
+  Asap_600SemiBold,
+  Asap_700Bold,
+  Lato_400Regular,
+  Mukta_500Medium,
+  Mukta_600SemiBold,
+  Mukta_700Bold,
+};
+
+export type FontWeight = 400 | 500 | 600 | 700;
+
+const asapFamilies: Record<FontWeight, string> = {
+  400: 'Asap_400Regular',
+  500: 'Asap_500Medium',
+  600: 'Asap_600SemiBold',
+  700: 'Asap_700Bold',
+};
+
+const muktaFamilies: Record<FontWeight, string> = {
+  400: 'Mukta_500Medium',
+  500: 'Mukta_500Medium',
+  600: 'Mukta_600SemiBold',
+  700: 'Mukta_700Bold',
+};
+
+/** The family name of Asap at a weight. */
+export const asap = (weight: FontWeight = 400): string => asapFamilies[weight];
+/** The family name of Mukta (Devanagari headlines) at a weight. */
+export const mukta = (weight: FontWeight = 500): string => muktaFamilies[weight];
+export const lato = (): string => 'Lato_400Regular';

@@ -1,0 +1,128 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { TabView } from 'react-native-tab-view';
+
+import { useAppTheme } from '../Config/use_app_theme';
+import { AdProvider } from '../Providers/ad_provider';
+import { useRegistry } from '../Providers/provider_registry';
+import { NotificationMethods } from '../Resources/notification_methods';
+import { CustomMethods } from '../Utils/custom_methods';
+import { AppBar, AppBarButton } from '../Widgets/app_bar';
+import { BottomNavigationBar, type Destination } from '../Widgets/bottom_navigation_bar';
+import { MainLogo } from '../Widgets/main_logo';
+import { NavigationDrawerWidget } from '../Widgets/navigation_drawer';
+import { AllNewsSitesPage } from './all_news_sites';
+import { FavouriteSitesPage } from './favourite_sites';
+import { HeadlinesPage } from './headlines';
+import { PopularNewsSitesPage } from './popular_news_sites';
+
+export const homeTabs: readonly (Destination & { key: string })[] = [
+  { key: 'headlines', label: 'Headlines', icon: 'explore' },
+  { key: 'popular', label: 'Popular', icon: 'newspaper' },
+  { key: 'favourite', label: 'Favourite', icon: 'favorite-border' },
+  { key: 'all', label: 'All', icon: 'view-list' },
+];
+
+/** Only the Headlines tab keeps its state while out of view; the site tabs are built afresh. */
+const keepsAlive = (index: number) => index === 0;
+
+type HomeStart = {
+  subscribeToTopics(): void;
+  handleNotificationClick(open: (path: string, params: Record<string, string>) => void): void;
+  performAppUpdate(): void;
+  getLastAdTime(): void;
+};
+
+/** The start screen: app bar, drawer, the four swiping tabs and the bar kept in step with them. */
+export function HomePage() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const registry = useRegistry();
+  const layout = useWindowDimensions();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [swiping, setSwiping] = useState(false);
+
+  // Created once with the screen and reused by every build, so the Headlines tab keeps its list.
+  const tabPages = useMemo<ReactElement[]>(
+    () => [
+      <HeadlinesPage key="headlines" />,
+      <PopularNewsSitesPage key="popular" />,
+      <FavouriteSitesPage key="favourite" />,
+      <AllNewsSitesPage key="all" />,
+    ],
+    [],
+  );
+
+  useEffect(() => {
+    const start: HomeStart = {
+      subscribeToTopics: () => NotificationMethods.subscribeToTopics(),
+      handleNotificationClick: (open) => NotificationMethods.handleNotificationClick(open),
+      performAppUpdate: () => CustomMethods.performAppUpdate(),
+      getLastAdTime: () => void registry.lookup(AdProvider).getLastAdTime(),
+    };
+    start.subscribeToTopics();
+    start.handleNotificationClick((pathname, params) => router.push({ pathname: pathname as never, params }));
+    start.performAppUpdate();
+    start.getLastAdTime();
+    // The home screen starts once for the life of the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Both the bar and the page view land here; the jump is immediate, never animated.
+  const _onPageChanged = useCallback((index: number) => setSelectedIndex(index), []);
+
+  const routes = useMemo(() => homeTabs.map((t) => ({ key: t.key, title: t.label })), []);
+
+  const renderScene = ({ route }: { route: { key: string } }) => {
+    const index = homeTabs.findIndex((t) => t.key === route.key);
+    const inView = index === selectedIndex || (swiping && Math.abs(index - selectedIndex) === 1);
+    if (!inView && !keepsAlive(index)) return null;
+    return <View style={styles.scene}>{tabPages[index]}</View>;
+  };
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      swipeEdgeWidth={32}
+      drawerStyle={{ backgroundColor: theme.colors.screenBackground }}
+      renderDrawerContent={() => <NavigationDrawerWidget close={() => setDrawerOpen(false)} />}
+    >
+      <View style={[styles.page, { backgroundColor: theme.colors.screenBackground }]} testID="home-page">
+        <AppBar
+          leading={<AppBarButton icon="menu" label="Open navigation menu" onPress={() => setDrawerOpen(true)} />}
+          title={<MainLogo />}
+          actions={
+            <AppBarButton icon="notifications" label="Notifications" onPress={() => router.push('/notifications')} />
+          }
+        />
+        <TabView
+          navigationState={{ index: selectedIndex, routes }}
+          renderScene={renderScene}
+          onIndexChange={_onPageChanged}
+          renderTabBar={() => null}
+          animationEnabled={false}
+          onSwipeStart={() => setSwiping(true)}
+          onSwipeEnd={() => setSwiping(false)}
+          initialLayout={{ width: layout.width }}
+          style={styles.pager}
+        />
+        <BottomNavigationBar
+          destinations={homeTabs}
+          selectedIndex={selectedIndex}
+          onDestinationSelected={_onPageChanged}
+        />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pager: { flex: 1 },
+  scene: { flex: 1 },
+});

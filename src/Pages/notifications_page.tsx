@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../Config/use_app_theme';
+import { asap } from '../Config/fonts';
+import { TitledPage } from '../Widgets/titled_page';
+
+/** The app keeps no notification history, so there is never anything new to list. */
+export function NotificationsPage() {
+  const theme = useAppTheme();
+  return (
+    <TitledPage title="Notifications" testID="notifications-page">
+      <View style={styles.center}>
+        <Text style={[styles.text, { color: theme.colors.appBarTitle }]}>No new notifications</Text>
+      </View>
+    </TitledPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontFamily: asap(400), fontSize: 16 },
+});

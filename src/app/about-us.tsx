@@ -1,0 +1,1 @@
+export { AboutUsPage as default } from '../Pages/about_us_page';

@@ -1,0 +1,1 @@
+export { FeaturedNewsPage as default } from '../Pages/featured_news';

@@ -1,0 +1,1 @@
+export { HomePage as default } from '../Pages/home_page';

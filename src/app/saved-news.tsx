@@ -1,0 +1,1 @@
+export { SavedNewsPage as default } from '../Pages/saved_news_page';

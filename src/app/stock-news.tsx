@@ -1,0 +1,1 @@
+export { StockNewsPage as default } from '../Pages/stock_news_page';

@@ -1,0 +1,66 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { getSettings } from './Config/settings';
+import { adsPlatform } from './Platform/ads';
+import { facebookPlatform } from './Platform/facebook';
+import { trackingPlatform } from './Platform/tracking';
+import { ProviderScope } from './Providers/provider_registry';
+import { initializeBackend } from './Resources/backend';
+import { NotificationMethods } from './Resources/notification_methods';
+import { StorageMethods } from './Resources/storage_methods';
+import { runStartup, type StartupResult, type StartupServices } from './startup';
+import { reportUnhandledError } from './Utils/unhandled_error';
+import { MyApp } from './my_app';
+import { StartupErrorScreen } from './Widgets/startup_error_screen';
+
+export const defaultStartupServices: StartupServices = {
+  prepareUi: () => {},
+  initializeBackend,
+  openStore: () => {
+    StorageMethods.openStore();
+  },
+  requestTracking: () => trackingPlatform.requestPermission(),
+  enableFacebookAutoLog: () => facebookPlatform.setAutoLogAppEventsEnabled(true),
+  initializeAds: () => adsPlatform.initialize(getSettings().appLovinSdkKey),
+  notifications: NotificationMethods,
+  reportError: reportUnhandledError,
+};
+
+let outcome: StartupResult | undefined;
+let started: Promise<void> | undefined;
+const waiting = new Set<() => void>();
+
+/** Runs start-up once per process and then shows the root. Nothing awaits it. */
+export function main(services: StartupServices = defaultStartupServices): Promise<void> {
+  started ??= runStartup(services).then((result) => {
+    outcome = result;
+    for (const notify of [...waiting]) notify();
+  });
+  return started;
+}
+
+/** Forgets the outcome of start-up, so a test can run it again. */
+export function resetMainForTests(): void {
+  outcome = undefined;
+  started = undefined;
+}
+
+function subscribe(notify: () => void) {
+  waiting.add(notify);
+  return () => waiting.delete(notify);
+}
+
+/** The root of the screen tree: empty while starting, then the app or the reason it could not start. */
+export function Root() {
+  const result = useSyncExternalStore(subscribe, () => outcome);
+  useEffect(() => {
+    void main();
+  }, []);
+  if (!result) return null;
+  if (!result.ok) return <StartupErrorScreen error={result.error} />;
+  return (
+    <ProviderScope registry={result.registry}>
+      <MyApp />
+    </ProviderScope>
+  );
+}

@@ -1,0 +1,66 @@
+import { useFonts } from 'expo-font';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppThemeData } from './Config/app_theme';
+import { appFonts } from './Config/fonts';
+import { ScreenUtilInit } from './Config/screen_util';
+import { useAppTheme } from './Config/use_app_theme';
+import { FavouritesProvider } from './Providers/favourite_provider';
+import { useProvider } from './Providers/provider_registry';
+
+export const appTitle = 'Tidewell';
+export const appLocale = 'en-US';
+
+function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.screenBackground,
+      card: theme.colors.appBarBackground ?? theme.colors.screenBackground,
+      text: theme.colors.appBarTitle,
+    },
+  };
+}
+
+/** The root application object: title, themes, scaling and the named routes. */
+export function MyApp() {
+  // Created here for its side effects: loading the favourites and refreshing the remote configuration.
+  useProvider(FavouritesProvider);
+  const theme = useAppTheme();
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = appLocale;
+      document.title = appTitle;
+    }
+  }, []);
+
+  // Text drawn before the typefaces arrive would jump once they do.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: theme.colors.screenBackground }}>
+      <SafeAreaProvider>
+        <ScreenUtilInit>
+          <ThemeProvider value={navigationTheme(theme)}>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: appTitle,
+                contentStyle: { backgroundColor: theme.colors.screenBackground },
+              }}
+            />
+          </ThemeProvider>
+        </ScreenUtilInit>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
