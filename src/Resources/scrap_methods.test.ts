@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import iconv from 'iconv-lite';
 
 import { overrideSettings, resetSettings } from '@/Config/settings';
@@ -192,5 +195,31 @@ describe('ScrapMethods.news24NepalScrap', () => {
     pages.set('/n24/category/news/main', { body, type });
     const [first] = await ScrapMethods.news24NepalScrap();
     expect(first.title).toBe(utf8Body ? 'शीर्षक 1' : 'Café “Zürich”');
+  });
+});
+
+describe('the full-size demo front pages', () => {
+  const read = (relative: string) => readFileSync(path.join(__dirname, '../../demo-server/sites', relative));
+
+  beforeEach(() => {
+    pages.set('/ok/content/news', { body: read('onlinekhabar/content/news/index.html') });
+    pages.set('/ek', { body: read('kantipur/index.html') });
+    pages.set('/ek/news', { body: read('kantipur/news/index.html') });
+    pages.set('/n24/category/news/main', { body: read('news24/category/news/main/index.html') });
+  });
+
+  it.each([
+    ['onlineKhabarScrap', () => ScrapMethods.onlineKhabarScrap(), 48],
+    ['eKantipurScrap', () => ScrapMethods.eKantipurScrap(), 8],
+    ['news24NepalScrap', () => ScrapMethods.news24NepalScrap(), 44],
+  ])('%s reads every item as plain Devanagari text', async (_name, scrape, count) => {
+    const list = await scrape();
+    expect(list).toHaveLength(count);
+    for (const h of list) {
+      expect(h.title).toMatch(/^[^<>]*[\u0900-\u097f][^<>]*$/);
+      expect(h.title).not.toMatch(/&(amp|lt|gt);/);
+      expect(h.newsUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/(articles|ek\/news)\//);
+    }
+    expect(new Set(list.map((h) => h.newsUrl)).size).toBe(count);
   });
 });
