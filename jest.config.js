@@ -17,6 +17,9 @@ const esmPackages = [
   'entities',
   'sp-react-native-in-app-updates',
   '@notifee',
+  'standard-navigation',
+  'vaul',
+  '@radix-ui/.*',
 ];
 
 module.exports = {

@@ -1,5 +1,6 @@
-export * from './settings-schema';
 import type { Settings } from './settings-schema';
+
+export * from './settings-schema';
 
 export declare const DEFAULTS_FILE: string;
 export declare function loadSettings(env?: NodeJS.ProcessEnv): Settings;

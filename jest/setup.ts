@@ -12,3 +12,38 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
+
+// The page view is a native view; under Jest it is a plain View that reports page changes when a
+// test fires "pageSelected" on it, and records the pages it was told to jump to.
+jest.mock('react-native-pager-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class PagerView extends React.Component {
+    static jumps: number[] = [];
+    setPage(page: number) {
+      PagerView.jumps.push(page);
+    }
+    setPageWithoutAnimation(page: number) {
+      PagerView.jumps.push(page);
+    }
+    setScrollEnabled() {}
+    render() {
+      return React.createElement(View, { ...this.props, testID: 'pager-view' }, this.props.children);
+    }
+  }
+  return { __esModule: true, default: PagerView };
+});
+
+// Native-only SDKs cannot load under Jest: their platform layers answer through the doubles
+// unless a test mocks the layer itself to watch the calls.
+jest.mock('../src/Platform/ads', () => ({ adsPlatform: require('../src/Platform/ads/double').createAdsDouble().platform }));
+jest.mock('../src/Platform/facebook', () => ({
+  facebookPlatform: require('../src/Platform/facebook/double').createFacebookDouble().platform,
+}));
+jest.mock('../src/Platform/tracking', () => ({
+  trackingPlatform: require('../src/Platform/tracking/double').createTrackingDouble('denied').platform,
+}));
+jest.mock('../src/Platform/push', () => ({ pushPlatform: require('../src/Platform/push/double').createPushDouble().platform }));
+jest.mock('../src/Platform/local_notifications', () => ({
+  localNotificationsPlatform: require('../src/Platform/local_notifications/double').createLocalNotificationsDouble().platform,
+}));

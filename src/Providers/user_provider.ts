@@ -1,4 +1,9 @@
 import { ChangeNotifier } from './change_notifier';
 
 /** The signed-in session. */
-export class UserProvider extends ChangeNotifier {}
+export class UserProvider extends ChangeNotifier {
+  /** Whether the signed-in user may broadcast articles. A user-interface gate only. */
+  isAdmin(): boolean {
+    return false;
+  }
+}

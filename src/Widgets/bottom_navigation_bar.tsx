@@ -24,7 +24,7 @@ export function BottomNavigationBar({ destinations, selectedIndex, onDestination
   const indicator = theme.colors.navigationIndicator ?? '#B2DFDB';
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[styles.bar, { backgroundColor: background, height: navigationBarHeight + insets.bottom, paddingBottom: insets.bottom }]}
     >
       {destinations.map((d, index) => {
@@ -33,9 +33,9 @@ export function BottomNavigationBar({ destinations, selectedIndex, onDestination
         return (
           <Pressable
             key={d.label}
-            accessibilityRole="tab"
-            accessibilityLabel={d.label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={d.label}
+            aria-selected={selected}
             onPress={() => onDestinationSelected(index)}
             style={styles.destination}
             testID={`tab-${d.label}`}

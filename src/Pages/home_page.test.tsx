@@ -1,0 +1,137 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { AdProvider } from '../Providers/ad_provider';
+import { FavouritesProvider } from '../Providers/favourite_provider';
+import type { ProviderRegistry } from '../Providers/provider_registry';
+import { useRegistry } from '../Providers/provider_registry';
+import { UserProvider } from '../Providers/user_provider';
+import { main, resetMainForTests, Root } from '../main';
+import type { StartupServices } from '../startup';
+import { HomePage } from './home_page';
+import { NotificationsPage } from './notifications_page';
+
+const quietServices: StartupServices = {
+  prepareUi: () => {},
+  initializeBackend: async () => {},
+  openStore: () => {},
+  requestTracking: async () => 'denied',
+  enableFacebookAutoLog: async () => {},
+  initializeAds: async () => {},
+  notifications: {
+    initializeLocalNotifications: () => {},
+    handleFirebaseBackgroundMessage: () => {},
+    handleFirebaseForegroundMessage: () => {},
+    subscribeToTopics: () => {},
+    askNotificationPermissions: () => {},
+    askForLocalPermissionsIOS: () => {},
+  },
+  reportError: (e) => {
+    throw e;
+  },
+};
+
+let registry: ProviderRegistry | undefined;
+const seen: { favouritesAtFirstFrame?: boolean; adAtFirstFrame?: boolean } = {};
+
+/** Records what existed when the home screen first drew, and keeps the registry for the test. */
+function noteFrame(r: ProviderRegistry) {
+  registry = r;
+  if (seen.favouritesAtFirstFrame === undefined) {
+    seen.favouritesAtFirstFrame = r.exists(FavouritesProvider);
+    seen.adAtFirstFrame = r.exists(AdProvider);
+  }
+}
+
+function ProbedHome() {
+  noteFrame(useRegistry());
+  return <HomePage />;
+}
+
+function MockCounter({ name }: { name: string }) {
+  useEffect(() => {
+    mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+  }, [name]);
+  return <Text>{name} body</Text>;
+}
+const mockMounts: Record<string, number> = {};
+
+jest.mock('./headlines', () => ({ HeadlinesPage: () => <MockCounter name="headlines" /> }));
+jest.mock('./popular_news_sites', () => ({ PopularNewsSitesPage: () => <MockCounter name="popular" /> }));
+jest.mock('./favourite_sites', () => ({ FavouriteSitesPage: () => <MockCounter name="favourite" /> }));
+jest.mock('./all_news_sites', () => ({ AllNewsSitesPage: () => <MockCounter name="all" /> }));
+
+async function renderApp() {
+  resetMainForTests();
+  await main(quietServices);
+  const result = renderRouter({ _layout: Root, index: ProbedHome, notifications: NotificationsPage }, { initialUrl: '/' });
+  await screen.findByTestId('home-page');
+  return result;
+}
+
+const selectedTab = () =>
+  ['Headlines', 'Popular', 'Favourite', 'All'].filter(
+    (label) => screen.queryByRole('tab', { name: label, selected: true }) !== null,
+  );
+
+beforeEach(() => {
+  for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+  seen.favouritesAtFirstFrame = undefined;
+  registry?.dispose();
+  registry = undefined;
+});
+
+describe('home screen', () => {
+  it('starts on Headlines; a tab tap and a page change keep the bar and the page in step', async () => {
+    await renderApp();
+    expect(selectedTab()).toEqual(['Headlines']);
+    expect(screen.getByText('headlines body')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    expect(selectedTab()).toEqual(['All']);
+    expect(screen.getByText('all body')).toBeTruthy();
+    // Straight to the fourth page: the two between were never built.
+    expect(mockMounts.popular).toBeUndefined();
+    expect(mockMounts.favourite).toBeUndefined();
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('pager-view'), 'pageSelected', { nativeEvent: { position: 1 } });
+    });
+    expect(selectedTab()).toEqual(['Popular']);
+    expect(screen.getByText('popular body')).toBeTruthy();
+  });
+
+  it('keeps only the Headlines tab alive while out of view', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'Popular' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Headlines' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Popular' }));
+    // Still mounted (hidden from the screen reader while out of view), never built a second time.
+    expect(screen.getByText('headlines body', { includeHiddenElements: true })).toBeTruthy();
+    expect(mockMounts.headlines).toBe(1);
+    expect(mockMounts.popular).toBe(2);
+  });
+
+  it('the bell opens the notifications route and back returns to the same tab', async () => {
+    const app = await renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'Favourite' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(await screen.findByText('No new notifications')).toBeTruthy();
+    expect(app.getPathname()).toBe('/notifications');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByTestId('home-page');
+    expect(app.getPathname()).toBe('/');
+    expect(selectedTab()).toEqual(['Favourite']);
+  });
+
+  it('creates FavouritesProvider before the first frame, AdProvider once the home screen starts, UserProvider only when asked', async () => {
+    await renderApp();
+    expect(seen.favouritesAtFirstFrame).toBe(true);
+    expect(seen.adAtFirstFrame).toBe(false);
+    expect(registry!.exists(AdProvider)).toBe(true);
+    expect(registry!.exists(UserProvider)).toBe(false);
+    registry!.lookup(UserProvider);
+    expect(registry!.exists(UserProvider)).toBe(true);
+  });
+});
