@@ -44,9 +44,10 @@ function matcherFor(classList: string): (element: Element) => boolean {
   return (element) => {
     if (wanted.length === 0) return false;
     const value = attr(element, 'class');
-    if (value === null) return false;
-    const own = new Set(classNames(value));
-    return wanted.every((c) => own.has(c));
+    // Cheap rejection first: most elements of a page carry none of the wanted names.
+    if (value === null || !value.includes(wanted[0])) return false;
+    const own = classNames(value);
+    return wanted.every((c) => own.includes(c));
   };
 }
 
