@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# Every test: type-check, lint, unit and component tests, the relay's tests, then the web export
+# and the browser tests against it (their set-up builds the export and starts the servers).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$1"; }
+
+step "Type-check"
+npx tsc --noEmit
+
+step "Lint"
+npx eslint .
+
+step "Unit and component tests"
+npx jest --ci
+
+if [[ -f functions/package.json ]]; then
+  step "Broadcast relay tests"
+  if [[ ! -d functions/node_modules ]]; then npm --prefix functions ci --no-audit --no-fund; fi
+  npm --prefix functions test
+fi
+
+step "Web export and browser tests"
+bash scripts/ensure-chromium.sh >/dev/null
+npx jest -c jest.e2e.config.js --ci
