@@ -11,6 +11,7 @@ import {
 import { decodeJsonBody, decodeUtf8Strict } from './charset';
 import { httpPlatform } from './http/http_platform';
 import { ConnectionFailedError, type HttpRequest, type HttpResponse } from './http/transport';
+import { getIdToken } from './id_token';
 
 /** A JSON value as decoded from a body. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -77,6 +78,17 @@ export class ApiClient {
       throw transportError(error) ?? error;
     }
     return ApiClient._processResponse(response);
+  }
+
+  /**
+   * Headers of a broadcast request. The relay sends only for a verified administrator, so the
+   * request carries the user's short-lived ID token; no sending credential lives in the app.
+   */
+  static async _authFcmHeaders(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { 'Content-type': 'application/json', Accept: 'application/json' };
+    const token = await getIdToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
   }
 
   static async _processResponse(response: HttpResponse): Promise<JsonValue> {
