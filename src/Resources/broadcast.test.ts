@@ -1,0 +1,140 @@
+import { overrideSettings, resetSettings } from '@/Config/settings';
+import { HeadlineNewsModel } from '@/Models/headline_news_model';
+import { inlineJsonWorker } from '@/Platform/json_worker/double';
+import { CustomMethods } from '@/Utils/custom_methods';
+
+import { broadcastHeadline, broadcastReaderPage, reportBroadcastResult, type ReaderPageState } from './broadcast';
+import { setDocumentStore } from './document_store';
+import { openEmbeddedDocumentStore } from './document_store/embedded';
+import { startLoopbackServer, type LoopbackServer } from './__fixtures__/loopback_server';
+import { overrideHttpPlatform, resetHttpPlatform } from './http/http_platform';
+import { createNodeTransport } from './http/node_transport';
+import { setIdTokenSource } from './id_token';
+
+const GREEN = '#FF4CAF50';
+const RED = '#FFF44336';
+const admin = { isAdmin: () => true };
+const reader = { isAdmin: () => false };
+
+let relay: LoopbackServer;
+let answer = '{"message_id":"m-1"}';
+let article = 0;
+const nextUrl = () => `https://news.example/story-${++article}`;
+let prompt: jest.SpyInstance;
+let notices: [string, string][];
+
+beforeAll(async () => {
+  relay = await startLoopbackServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(answer);
+  });
+});
+afterAll(() => relay.close());
+beforeEach(() => {
+  answer = '{"message_id":"m-1"}';
+  overrideHttpPlatform({ transport: createNodeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 1000 });
+  overrideSettings({ fcmSendUrl: `${relay.origin}/relay`, backend: 'embedded' });
+  setDocumentStore(openEmbeddedDocumentStore());
+  setIdTokenSource(async () => 'token');
+  notices = [];
+  prompt = jest.spyOn(CustomMethods, 'showPromptDialog').mockResolvedValue(true);
+  jest.spyOn(CustomMethods, 'showSnackBar').mockImplementation((color, text) => void notices.push([color, text]));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetHttpPlatform();
+  resetSettings();
+  setDocumentStore(undefined);
+  setIdTokenSource();
+});
+
+const sentData = (before: number) =>
+  relay.requests.slice(before).map((r) => (JSON.parse(r.body) as { data: Record<string, string> }).data);
+
+describe('card long press', () => {
+  it('an administrator confirms: the headline goes out, absent members as "", then the green notice', async () => {
+    const url = nextUrl();
+    const before = relay.requests.length;
+    await broadcastHeadline(new HeadlineNewsModel({ title: 'शीर्षक', newsUrl: url, vendor: 'Kantipur' }), admin);
+    expect(prompt).toHaveBeenCalledWith('Notify', 'Are you sure to send notification?');
+    expect(sentData(before)).toEqual([
+      { newsTitle: 'शीर्षक', newsDescription: '', newsUrl: url, vendorName: 'Kantipur', imageUrl: '', type: 'news' },
+    ]);
+    expect(notices).toEqual([[GREEN, 'Notified successfully']]);
+
+    await broadcastHeadline(new HeadlineNewsModel({ title: 'शीर्षक', newsUrl: url, vendor: 'Kantipur' }), admin);
+    expect(notices.at(-1)).toEqual([RED, 'News already pushed']);
+    expect(relay.requests.length).toBe(before + 1);
+  });
+
+  it.each([
+    ['not an administrator', reader, true],
+    ['"No" or a dismissed dialog', admin, false],
+  ])('%s: nothing is sent or shown', async (_label, user, yes) => {
+    prompt.mockResolvedValue(yes);
+    const before = relay.requests.length;
+    await broadcastHeadline(new HeadlineNewsModel({ newsUrl: nextUrl(), vendor: 'v' }), user);
+    expect(relay.requests.length).toBe(before);
+    expect(notices).toEqual([]);
+    if (user === reader) expect(prompt).not.toHaveBeenCalled();
+  });
+});
+
+describe('reader title double tap', () => {
+  const page = (title: string | null, selected: string | null, url: string | null | Error): ReaderPageState => ({
+    getTitle: async () => title,
+    getSelectedText: async () => selected,
+    getCurrentUrl: async () => {
+      if (url instanceof Error) throw url;
+      return url;
+    },
+  });
+
+  it('title, selection and address go out with no dialog and an empty picture', async () => {
+    const url = nextUrl();
+    const before = relay.requests.length;
+    await broadcastReaderPage(page('Page title', 'the chosen lines', url), 'Setopati', admin);
+    expect(prompt).not.toHaveBeenCalled();
+    expect(sentData(before)).toEqual([
+      { newsTitle: 'Page title', newsDescription: 'the chosen lines', newsUrl: url, vendorName: 'Setopati', imageUrl: '', type: 'news' },
+    ]);
+    expect(notices).toEqual([[GREEN, 'Notified successfully']]);
+  });
+
+  it.each([
+    ['no title', page(null, 'text', 'https://x.example/a')],
+    ['nothing selected', page('t', '', 'https://x.example/a')],
+    ['no selection reported', page('t', null, 'https://x.example/a')],
+    ['no address yet', page('t', 'text', null)],
+    ['a page that cannot answer', page('t', 'text', new Error('gone'))],
+  ])('%s: red "Please select content", nothing sent', async (_label, state) => {
+    const before = relay.requests.length;
+    await broadcastReaderPage(state, 'Setopati', admin);
+    expect(relay.requests.length).toBe(before);
+    expect(notices).toEqual([[RED, 'Please select content']]);
+  });
+
+  it.each([
+    ['not an administrator', reader, 'Setopati'],
+    ['a reader opened without a source name', admin, undefined],
+  ])('%s: nothing at all', async (_label, user, vendorName) => {
+    const before = relay.requests.length;
+    await broadcastReaderPage(page(null, '', null), vendorName, user);
+    await broadcastReaderPage(page('t', 'text', nextUrl()), vendorName, user);
+    expect(relay.requests.length).toBe(before);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('the result notice', () => {
+  it.each([
+    [{ message_id: 'x' }, [[GREEN, 'Notified successfully']]],
+    [{ message_id: 0, error: 'ignored' }, [[GREEN, 'Notified successfully']]],
+    [{ message_id: null, error: 'Something went wrong' }, [[RED, 'Something went wrong']]],
+    [{ error: 'InvalidRegistration' }, [[RED, 'InvalidRegistration']]],
+    [{ multicast_id: 5 }, []],
+  ])('%j', (result, expected) => {
+    reportBroadcastResult(result);
+    expect(notices).toEqual(expected);
+  });
+});

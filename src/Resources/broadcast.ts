@@ -1,0 +1,80 @@
+import type { HeadlineNewsModel } from '@/Models/headline_news_model';
+import { CustomMethods } from '@/Utils/custom_methods';
+
+import { ApiMethods, type FcmSendResult } from './api_methods';
+
+const GREEN = '#FF4CAF50';
+const RED = '#FFF44336';
+
+/** The one question the session answers for a broadcast: may this user send one. */
+export type BroadcastGate = { isAdmin(): boolean };
+
+/** What the reader's web view tells about the page on display; each answer may be absent. */
+export type ReaderPageState = {
+  getTitle(): Promise<string | null | undefined>;
+  getSelectedText(): Promise<string | null | undefined>;
+  getCurrentUrl(): Promise<string | null | undefined>;
+};
+
+/** One notice for a finished broadcast; a result with neither member says nothing. */
+export function reportBroadcastResult(result: FcmSendResult): void {
+  if (result.message_id !== undefined && result.message_id !== null) {
+    CustomMethods.showSnackBar(GREEN, 'Notified successfully');
+  } else if (result.error !== undefined && result.error !== null) {
+    CustomMethods.showSnackBar(RED, String(result.error));
+  }
+}
+
+async function confirmed(): Promise<boolean> {
+  try {
+    return await CustomMethods.showPromptDialog('Notify', 'Are you sure to send notification?');
+  } catch {
+    // A dialog that cannot be shown is no "Yes".
+    return false;
+  }
+}
+
+/** The card's long press: for administrators, after a "Yes", the headline goes to every reader. */
+export async function broadcastHeadline(model: HeadlineNewsModel, user: BroadcastGate): Promise<void> {
+  if (!user.isAdmin()) return;
+  if (!(await confirmed())) return;
+  const result = await ApiMethods.pushNotificationUsingFcm(
+    model.description ?? '',
+    model.imageUrl ?? '',
+    model.newsUrl ?? '',
+    model.title ?? '',
+    model.vendor,
+  );
+  reportBroadcastResult(result);
+}
+
+// A page that cannot answer (still loading, gone) counts as one that has nothing to offer.
+async function ask(question: () => Promise<string | null | undefined>): Promise<string | null> {
+  try {
+    return (await question()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The reader title's double tap: for administrators, the page on display goes out with the text
+ * they selected as its description. The deliberate gesture on chosen text is the confirmation,
+ * so no dialog is asked. A reader opened without a source name sends nothing and says nothing.
+ */
+export async function broadcastReaderPage(
+  page: ReaderPageState,
+  vendorName: string | null | undefined,
+  user: BroadcastGate,
+): Promise<void> {
+  if (!user.isAdmin()) return;
+  if (vendorName === null || vendorName === undefined) return;
+  const title = await ask(() => page.getTitle());
+  const selected = (await ask(() => page.getSelectedText())) ?? '';
+  const address = await ask(() => page.getCurrentUrl());
+  if (title === null || selected === '' || !address) {
+    CustomMethods.showSnackBar(RED, 'Please select content');
+    return;
+  }
+  reportBroadcastResult(await ApiMethods.pushNotificationUsingFcm(selected, '', address, title, vendorName));
+}
