@@ -7,22 +7,26 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const root = path.resolve(__dirname, '..');
-export const workDir = path.join(root, '.e2e');
-export const demoPort = Number(process.env.E2E_DEMO_PORT ?? 18790);
+
+// The global set-up picks free loopback ports and a work folder of its own (so several runs can
+// share a machine) and hands them to the test workers through the environment.
+export const demoPort = Number(process.env.E2E_DEMO_PORT ?? 0);
 export const demoOrigin = `http://127.0.0.1:${demoPort}`;
 
 /** Settings variants the browser tests run against; each gets its own export and port. */
-export const variants: Record<string, { port: number; patch: (settings: Record<string, unknown>) => void }> = {
-  demo: { port: demoPort + 1, patch: () => {} },
+export const variants: Record<string, { port?: number; patch: (settings: Record<string, unknown>) => void }> = {
+  demo: { patch: () => {} },
 };
 
-export function demoSettings(): Record<string, unknown> {
+export const variantPortVariable = (name: string) => `E2E_PORT_${name.toUpperCase()}`;
+
+export function demoSettings(port = demoPort): Record<string, unknown> {
   const text = fs.readFileSync(path.join(root, 'config/settings.demo.json'), 'utf8');
-  return JSON.parse(text.replaceAll('127.0.0.1:8790', `127.0.0.1:${demoPort}`));
+  return JSON.parse(text.replaceAll('127.0.0.1:8790', `127.0.0.1:${port}`));
 }
 
-export function exportVariant(name: string): string {
-  const settings = demoSettings();
+export function exportVariant(name: string, port: number, workDir: string): string {
+  const settings = demoSettings(port);
   variants[name].patch(settings);
   const settingsFile = path.join(workDir, `settings.${name}.json`);
   const outDir = path.join(workDir, `dist-${name}`);
@@ -50,7 +54,8 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const appUrl = (variant = 'demo', pathname = '/') => `http://127.0.0.1:${variants[variant].port}${pathname}`;
+export const appUrl = (variant = 'demo', pathname = '/') =>
+  `http://127.0.0.1:${process.env[variantPortVariable(variant)]}${pathname}`;
 
 /** A fresh browser profile (empty storage) with a phone-sized window. */
 export async function newPhone(browser: Browser, options: { colorScheme?: 'light' | 'dark' } = {}): Promise<{ context: BrowserContext; page: Page }> {
