@@ -47,3 +47,8 @@ jest.mock('../src/Platform/push', () => ({ pushPlatform: require('../src/Platfor
 jest.mock('../src/Platform/local_notifications', () => ({
   localNotificationsPlatform: require('../src/Platform/local_notifications/double').createLocalNotificationsDouble().platform,
 }));
+jest.mock('../src/Platform/web_view', () => ({ webViewPlatform: require('../src/Platform/web_view/double').createWebViewDouble().platform }));
+jest.mock('../src/Platform/share', () => ({ sharePlatform: require('../src/Platform/share/double').createShareDouble().platform }));
+jest.mock('../src/Platform/app_update', () => ({
+  appUpdatePlatform: require('../src/Platform/app_update/double').createAppUpdateDouble(1, false).platform,
+}));

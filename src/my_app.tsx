@@ -11,6 +11,8 @@ import { ScreenUtilInit } from './Config/screen_util';
 import { useAppTheme } from './Config/use_app_theme';
 import { FavouritesProvider } from './Providers/favourite_provider';
 import { useProvider } from './Providers/provider_registry';
+import { PromptDialogHost } from './Widgets/prompt_dialog_host';
+import { SnackBarHost } from './Widgets/snack_bar_host';
 
 export const appTitle = 'Tidewell';
 export const appLocale = 'en-US';
@@ -58,6 +60,8 @@ export function MyApp() {
                 contentStyle: { backgroundColor: theme.colors.screenBackground },
               }}
             />
+            <PromptDialogHost />
+            <SnackBarHost />
           </ThemeProvider>
         </ScreenUtilInit>
       </SafeAreaProvider>

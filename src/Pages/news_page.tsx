@@ -1,0 +1,312 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme, argb, textStyle } from '@/Config/app_theme';
+import { useSp } from '@/Config/screen_util';
+import { useAppTheme } from '@/Config/use_app_theme';
+import { webViewPlatform } from '@/Platform/web_view';
+import type { WebViewController } from '@/Platform/web_view/types';
+import { AdProvider } from '@/Providers/ad_provider';
+import { useRegistry } from '@/Providers/provider_registry';
+import { UserProvider } from '@/Providers/user_provider';
+import { broadcastReaderPage, type ReaderPageState } from '@/Resources/broadcast';
+import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
+import { CustomMethods, kSuccessColor } from '@/Utils/custom_methods';
+import { nowDateTimeText } from '@/Utils/date_time_form';
+import { loadableAddress } from '@/Utils/safe_address';
+import { reportUnhandledError } from '@/Utils/unhandled_error';
+import { AppBar, AppBarButton, BackButton } from '@/Widgets/app_bar';
+
+export type NewsPageProps = {
+  newsUrl?: string;
+  vendorName?: string;
+  isFromNotification: boolean;
+};
+
+const DOUBLE_TAP_MS = 300;
+const loadingBarColor = argb('#B3FFFFFF');
+
+/** Asks the page something; a query that fails counts as one that yields nothing. */
+async function ask<T>(query: (() => Promise<T | undefined>) | undefined): Promise<T | undefined> {
+  if (!query) return undefined;
+  try {
+    return await query();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Why an address is not shown: the reader loads web pages only, never scripts or local files. */
+function refusal(newsUrl: string | undefined): string {
+  return newsUrl ? 'This address cannot be opened in the reader' : 'There is no address to open';
+}
+
+const single = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+
+/** The reader's route: its three arguments arrive as texts in the address. */
+export function NewsRoute() {
+  const params = useLocalSearchParams<{ newsUrl?: string; vendorName?: string; isFromNotification?: string }>();
+  return (
+    <NewsPage
+      newsUrl={single(params.newsUrl)}
+      vendorName={single(params.vendorName)}
+      isFromNotification={single(params.isFromNotification) === 'true'}
+    />
+  );
+}
+
+/** The in-app reader: one page in a web view, with save, share and the advertisements around it. */
+export function NewsPage({ newsUrl, vendorName, isFromNotification }: NewsPageProps) {
+  const theme = useAppTheme();
+  const sp = useSp();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const registry = useRegistry();
+  const ads = registry.lookup(AdProvider);
+  const insets = useSafeAreaInsets();
+
+  const address = useMemo(() => loadableAddress(newsUrl), [newsUrl]);
+  const [isLoading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState(address ? '' : refusal(newsUrl));
+  const controller = useRef<WebViewController | undefined>(undefined);
+  const created = useRef(false);
+  const leaving = useRef(false);
+  const bannerHidden = useRef(false);
+  const lastTitleTap = useRef(0);
+
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    ads.loadApplovinAd(isFromNotification);
+    ads.loadApplovinBanner();
+  }, [ads, isFromNotification]);
+
+  // Every drawing asks for the banner again.
+  useEffect(() => {
+    ads.showApplovinBanner();
+  });
+
+  const hideBanner = useCallback(() => {
+    if (bannerHidden.current) return;
+    bannerHidden.current = true;
+    ads.hideApplovinBanner();
+  }, [ads]);
+
+  // A reader taken away some other way (a browser's own back, a replaced route) still takes its banner with it.
+  useEffect(
+    () => () => {
+      if (!leaving.current) hideBanner();
+    },
+    [hideBanner],
+  );
+
+  const close = useCallback(() => {
+    leaving.current = true;
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+
+  const canGoBack = async () => (await ask(controller.current?.canGoBack)) ?? false;
+
+  // The system's back (Android key or gesture, the iOS edge swipe): a step back in the page when
+  // it has one, otherwise the interstitial, then the reader closes. In a browser the frame's
+  // steps are already part of the browser's own history, so its back is left alone.
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving.current) return;
+      event.preventDefault();
+      void (async () => {
+        if (await canGoBack()) {
+          await controller.current?.goBack();
+          return;
+        }
+        leaving.current = true;
+        try {
+          await ads.showApplovinAd();
+        } catch {
+          // No advertisement stops the reader from closing.
+        }
+        hideBanner();
+        navigation.dispatch(event.data.action);
+      })();
+    });
+  }, [navigation, ads, hideBanner]);
+
+  const onAppBarBack = async () => {
+    close();
+    try {
+      await ads.showApplovinAd();
+    } catch {
+      // Nothing to show.
+    }
+    hideBanner();
+  };
+
+  const onFloatingBack = async () => {
+    if (await canGoBack()) {
+      await controller.current?.goBack();
+      return;
+    }
+    ads.showApplovinAd().catch(() => {});
+    close();
+    hideBanner();
+  };
+
+  const save = async () => {
+    if (!(await CustomMethods.showPromptDialog('Save news', 'Are you sure to save this news?'))) return;
+    const url = (await ask(controller.current?.getUrl)) ?? newsUrl ?? '';
+    const title = (await ask(controller.current?.getTitle)) ?? '';
+    const record: SavedNewsRecord = {
+      title,
+      url,
+      vendor: vendorName ?? null,
+      date: nowDateTimeText(),
+      id: String(Date.now()),
+    };
+    try {
+      await StorageMethods.addNews(record);
+    } catch (error) {
+      reportUnhandledError(error);
+      return;
+    }
+    CustomMethods.showSnackBar(kSuccessColor, 'News saved successfully');
+  };
+
+  const share = async () => {
+    const url = (await ask(controller.current?.getUrl)) ?? newsUrl ?? '';
+    CustomMethods.shareLink(url);
+  };
+
+  const onTitlePress = () => {
+    const now = Date.now();
+    if (now - lastTitleTap.current > DOUBLE_TAP_MS) {
+      lastTitleTap.current = now;
+      return;
+    }
+    lastTitleTap.current = 0;
+    const user = registry.lookup(UserProvider);
+    if (!user.isAdmin()) return;
+    // Asked at the moment of each question: the controller may arrive after the tap.
+    const page: ReaderPageState = {
+      getTitle: () => ask(controller.current?.getTitle),
+      getSelectedText: () => ask(controller.current?.getSelectedText),
+      getCurrentUrl: () => ask(controller.current?.getUrl),
+    };
+    void broadcastReaderPage(page, vendorName, user);
+  };
+
+  const WebView = webViewPlatform.InAppWebView;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.screenBackground }]} testID="news-page">
+      <AppBar
+        height={45}
+        leading={<BackButton onPress={() => void onAppBarBack()} />}
+        title={
+          <Pressable onPress={onTitlePress} accessibilityRole="header" accessibilityLabel={vendorName ?? ''} testID="news-title">
+            <Text numberOfLines={1} style={textStyle(theme.appBarTitle, sp)}>
+              {vendorName ?? ''}
+            </Text>
+          </Pressable>
+        }
+        actions={
+          <>
+            <AppBarButton icon="bookmark-add" label="Save news" onPress={() => void save()} testID="news-save" />
+            <AppBarButton icon="share" label="Share" onPress={() => void share()} testID="news-share" />
+          </>
+        }
+      />
+      {errorMessage ? (
+        <View style={styles.error}>
+          <Text style={[styles.errorText, { color: theme.text.displaySmall.color }]} accessibilityRole="alert" testID="news-error">
+            {'Error: ' + errorMessage}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <View style={styles.web}>
+            <WebView
+              url={address!}
+              forceDark={AppTheme.isDarkMode()}
+              onWebViewCreated={(c) => {
+                controller.current = c;
+              }}
+              onLoadStart={() => setLoading(true)}
+              onLoadStop={() => setLoading(false)}
+              onLoadError={(description) => setErrorMessage(description)}
+              onCreateWindow={(url) => CustomMethods.launchUrl(url)}
+            />
+            {isLoading ? <LoadingBar /> : null}
+          </View>
+          {/* The banner sits over this strip, at the bottom centre of the screen. */}
+          <View style={{ height: 50 + insets.bottom }} testID="banner-strip" />
+        </View>
+      )}
+      {Platform.OS === 'ios' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          testID="news-floating-back"
+          onPress={() => void onFloatingBack()}
+          style={[
+            styles.fab,
+            { bottom: 16 + 50 + insets.bottom, backgroundColor: theme.colors.floatingActionButton ?? theme.colors.primary },
+          ]}
+        >
+          <MaterialIcons name="arrow-back-ios-new" size={15} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A thin indeterminate bar over the top of the page while it loads. */
+function LoadingBar() {
+  const [width, setWidth] = useState(0);
+  const progress = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const band = Math.max(width * 0.3, 1);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
+  return (
+    <View
+      style={styles.loadingTrack}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      role="progressbar"
+      accessibilityLabel="Loading"
+      testID="news-loading"
+    >
+      <Animated.View style={[styles.loadingBand, { width: band, transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  web: { flex: 1 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { textAlign: 'center', fontSize: 16 },
+  loadingTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, overflow: 'hidden' },
+  loadingBand: { height: 2, backgroundColor: loadingBarColor },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+});

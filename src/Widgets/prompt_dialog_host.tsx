@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '../Config/app_theme';
+import { asap } from '../Config/fonts';
+import { useAppTheme } from '../Config/use_app_theme';
+import { registerDialogHost, type PromptRequest } from '../Utils/ui_hosts';
+
+const red = argb('#FFF44336');
+
+/**
+ * Shows the app's "No"/"Yes" questions one at a time, over every screen. Mounted once by the
+ * root; a question asked while another is open waits for it.
+ */
+export function PromptDialogHost() {
+  const [queue, setQueue] = useState<PromptRequest[]>([]);
+
+  useEffect(() => registerDialogHost((request) => setQueue((q) => [...q, request])), []);
+
+  const current = queue[0];
+  const answer = (value: boolean) => {
+    if (!current) return;
+    setQueue((q) => q.slice(1));
+    current.resolve(value);
+  };
+
+  return (
+    <Modal
+      visible={current !== undefined}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => answer(false)}
+    >
+      {current ? <PromptDialog request={current} onAnswer={answer} /> : null}
+    </Modal>
+  );
+}
+
+function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer: (yes: boolean) => void }) {
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  const ios = Platform.OS === 'ios';
+  const textColor = dark ? '#FFFFFF' : '#000000';
+  const plainButton = ios ? argb('#FF007AFF') : dark ? '#FFFFFF' : theme.colors.primary;
+
+  const buttons = (['No', 'Yes'] as const).map((label) => (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`prompt-${label.toLowerCase()}`}
+      onPress={() => onAnswer(label === 'Yes')}
+      style={({ pressed }) => [ios ? styles.iosButton : styles.button, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonLabel, { color: label === 'Yes' ? red : plainButton }]}>{label}</Text>
+    </Pressable>
+  ));
+
+  return (
+    <View style={styles.scrim}>
+      {/* A tap beside the dialog dismisses it, which counts as "No". */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Dismiss"
+        testID="prompt-barrier"
+        onPress={() => onAnswer(false)}
+      />
+      <View
+        role="alertdialog"
+        aria-modal
+        accessibilityLabel={request.title}
+        testID="prompt-dialog"
+        style={[
+          ios ? styles.iosDialog : styles.dialog,
+          { backgroundColor: ios ? (dark ? '#1E1E1EF2' : '#F2F2F2F2') : dark ? theme.colors.primaryLight : '#FFFFFF' },
+        ]}
+      >
+        <View style={ios ? styles.iosBody : styles.body}>
+          <Text accessibilityRole="header" style={[ios ? styles.iosTitle : styles.title, { color: textColor }]}>
+            {request.title}
+          </Text>
+          <Text style={[ios ? styles.iosContent : styles.content, { color: textColor }]}>{request.content}</Text>
+        </View>
+        {ios ? (
+          <View style={styles.iosActions}>
+            {buttons[0]}
+            <View style={styles.iosDivider} />
+            {buttons[1]}
+          </View>
+        ) : (
+          <View style={styles.actions}>{buttons}</View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const hairline = StyleSheet.hairlineWidth;
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000066', padding: 40 },
+  dialog: {
+    borderRadius: 20,
+    minWidth: 280,
+    maxWidth: 560,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
+  title: { fontFamily: asap(700), fontSize: 20, marginBottom: 16 },
+  content: { fontFamily: asap(400), fontSize: 16, lineHeight: 22 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  button: { minWidth: 64, height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  buttonLabel: { fontFamily: asap(400), fontSize: 16 },
+  pressed: { opacity: 0.6 },
+  iosDialog: { width: 270, borderRadius: 14, overflow: 'hidden' },
+  iosBody: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20, alignItems: 'center' },
+  iosTitle: { fontFamily: asap(700), fontSize: 17, textAlign: 'center', marginBottom: 4 },
+  iosContent: { fontFamily: asap(400), fontSize: 13, textAlign: 'center' },
+  iosActions: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: '#3C3C4349' },
+  iosButton: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iosDivider: { width: hairline, backgroundColor: '#3C3C4349' },
+});
