@@ -1,0 +1,75 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Metro resolves only literal require() calls, so every bundled logo is named here once; a path
+// missing from this table has no logo to show, and the tile draws its error icon instead.
+const logos: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/tidewell_logo.jpeg': require('../../assets/images/tidewell_logo.jpeg'),
+  'assets/images/onlinekhabarlogo.jpg': require('../../assets/images/onlinekhabarlogo.jpg'),
+  'assets/images/news24logo.jpg': require('../../assets/images/news24logo.jpg'),
+  'assets/images/bbclogo.jpg': require('../../assets/images/bbclogo.jpg'),
+  'assets/images/setopatilogo.jpg': require('../../assets/images/setopatilogo.jpg'),
+  'assets/images/kantipurlogo.jpg': require('../../assets/images/kantipurlogo.jpg'),
+  'assets/images/gplogo.jpg': require('../../assets/images/gplogo.jpg'),
+  'assets/images/baahrakharilogo.jpg': require('../../assets/images/baahrakharilogo.jpg'),
+  'assets/images/ujyaloologo.png': require('../../assets/images/ujyaloologo.png'),
+  'assets/images/nagariklogo.jpg': require('../../assets/images/nagariklogo.jpg'),
+  'assets/images/ratopatilogo.jpg': require('../../assets/images/ratopatilogo.jpg'),
+  'assets/images/sharesansarlogo.jpg': require('../../assets/images/sharesansarlogo.jpg'),
+  'assets/images/merolaganilogo.jpg': require('../../assets/images/merolaganilogo.jpg'),
+  'assets/images/nepalkhabarlogo.jpg': require('../../assets/images/nepalkhabarlogo.jpg'),
+  'assets/images/annapurnalogo.jpg': require('../../assets/images/annapurnalogo.jpg'),
+  'assets/images/tkplogo.jpg': require('../../assets/images/tkplogo.jpg'),
+  'assets/images/trnlogo.png': require('../../assets/images/trnlogo.png'),
+  'assets/images/nytlogo.jpg': require('../../assets/images/nytlogo.jpg'),
+  'assets/images/dekhapadhilogo.jpg': require('../../assets/images/dekhapadhilogo.jpg'),
+  'assets/images/khabarhublogo.jpeg': require('../../assets/images/khabarhublogo.jpeg'),
+  'assets/images/arthasarokarlogo.jpg': require('../../assets/images/arthasarokarlogo.jpg'),
+  'assets/images/janatasamacharlogo.jpg': require('../../assets/images/janatasamacharlogo.jpg'),
+  'assets/images/dainikilogo.jpg': require('../../assets/images/dainikilogo.jpg'),
+  'assets/images/sallerikhabarlogo.jpg': require('../../assets/images/sallerikhabarlogo.jpg'),
+  'assets/images/khasokhaslogo.jpg': require('../../assets/images/khasokhaslogo.jpg'),
+  'assets/images/nayapagelogo.jpg': require('../../assets/images/nayapagelogo.jpg'),
+  'assets/images/bizpatilogo.jpg': require('../../assets/images/bizpatilogo.jpg'),
+  'assets/images/hamrakuralogo.jpg': require('../../assets/images/hamrakuralogo.jpg'),
+  'assets/images/mediadabalilogo.jpg': require('../../assets/images/mediadabalilogo.jpg'),
+  'assets/images/lokaantarlogo.jpg': require('../../assets/images/lokaantarlogo.jpg'),
+  'assets/images/koshionlinelogo.jpg': require('../../assets/images/koshionlinelogo.jpg'),
+  'assets/images/hamrokhelkudlogo.jpg': require('../../assets/images/hamrokhelkudlogo.jpg'),
+  'assets/images/imagekhabarlogo.jpg': require('../../assets/images/imagekhabarlogo.jpg'),
+  'assets/images/newsofnepallogo.jpg': require('../../assets/images/newsofnepallogo.jpg'),
+  'assets/images/lokpathlogo.jpg': require('../../assets/images/lokpathlogo.jpg'),
+  'assets/images/dcnepallogo.jpg': require('../../assets/images/dcnepallogo.jpg'),
+  'assets/images/thtlogo.jpg': require('../../assets/images/thtlogo.jpg'),
+  'assets/images/krishidailylogo.jpg': require('../../assets/images/krishidailylogo.jpg'),
+  'assets/images/nepalipaisalogo.jpg': require('../../assets/images/nepalipaisalogo.jpg'),
+  'assets/images/tulsipuronlinelogo.jpg': require('../../assets/images/tulsipuronlinelogo.jpg'),
+  'assets/images/tulsipurkhabarlogo.jpg': require('../../assets/images/tulsipurkhabarlogo.jpg'),
+  'assets/images/bizshalalogo.jpg': require('../../assets/images/bizshalalogo.jpg'),
+  'assets/images/reportersnepallogo.jpg': require('../../assets/images/reportersnepallogo.jpg'),
+  'assets/images/nepallivelogo.jpg': require('../../assets/images/nepallivelogo.jpg'),
+  'assets/images/sancharkendralogo.jpg': require('../../assets/images/sancharkendralogo.jpg'),
+  'assets/images/thahakhabarlogo.jpg': require('../../assets/images/thahakhabarlogo.jpg'),
+  'assets/images/swasthyakhabarlogo.jpg': require('../../assets/images/swasthyakhabarlogo.jpg'),
+  'assets/images/hamrodoctorlogo.jpg': require('../../assets/images/hamrodoctorlogo.jpg'),
+  'assets/images/nepalihealthlogo.jpg': require('../../assets/images/nepalihealthlogo.jpg'),
+  'assets/images/yaunikonlinelogo.png': require('../../assets/images/yaunikonlinelogo.png'),
+  'assets/images/filmykhabarlogo.jpg': require('../../assets/images/filmykhabarlogo.jpg'),
+  'assets/images/cricnepallogo.jpg': require('../../assets/images/cricnepallogo.jpg'),
+  'assets/images/techpanalogo.png': require('../../assets/images/techpanalogo.png'),
+  'assets/images/gadgetbytelogo.jpg': require('../../assets/images/gadgetbytelogo.jpg'),
+  'assets/images/techlekhlogo.jpeg': require('../../assets/images/techlekhlogo.jpeg'),
+  'assets/images/arthasansarlogo.jpeg': require('../../assets/images/arthasansarlogo.jpeg'),
+  'assets/images/ukeraalogo.jpeg': require('../../assets/images/ukeraalogo.jpeg'),
+  'assets/images/corporatenepallogo.png': require('../../assets/images/corporatenepallogo.png'),
+  'assets/images/insurancekhabarlogo.png': require('../../assets/images/insurancekhabarlogo.png'),
+  'assets/images/nepsebajarlogo.png': require('../../assets/images/nepsebajarlogo.png'),
+  'assets/images/arthapathlogo.jpeg': require('../../assets/images/arthapathlogo.jpeg'),
+};
+
+/** The bundled image for a site's `iconLogoPath`, or undefined when the app ships none under that path. */
+export function newsSiteLogo(iconLogoPath: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(logos, iconLogoPath) ? logos[iconLogoPath] : undefined;
+}
+
+/** Every logo path this build ships. */
+export const newsSiteLogoPaths: readonly string[] = Object.keys(logos);

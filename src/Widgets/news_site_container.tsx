@@ -1,0 +1,161 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { argb } from '../Config/app_theme';
+import { asap } from '../Config/fonts';
+import { useAppTheme } from '../Config/use_app_theme';
+import { newsSiteLogo } from '../Constants/news_site_assets';
+import type { NewsSite } from '../Models/news_site';
+import { FavouritesProvider } from '../Providers/favourite_provider';
+import { useProvider } from '../Providers/provider_registry';
+import { CustomMethods } from '../Utils/custom_methods';
+import { openNewsPage } from '../Utils/open_news_page';
+
+const frameDark = argb('#FF1C2431');
+const frameLight = argb('#FFFFFFFF');
+const addedColour = '#FF4CAF50';
+const removedColour = '#FFF44336';
+
+/** Share of the screen width one tile takes; three fit a row with room between them. */
+export const tileWidthShare = 0.3;
+
+/**
+ * Asks, then adds or removes the site. Whether it is a favourite is read at the moment of the
+ * press, never remembered, so a tile on any tab always offers the right question.
+ */
+export async function toggleFavourite(favourites: FavouritesProvider, site: NewsSite): Promise<void> {
+  const wasFavourite = favourites.isFavourite(site.name);
+  const confirmed = wasFavourite
+    ? await CustomMethods.showPromptDialog('Remove', `Do you want to remove ${site.name} from favourites?`)
+    : await CustomMethods.showPromptDialog('Add', `Do you want to add ${site.name} to favourites?`);
+  if (!confirmed) return;
+  let notice: string;
+  if (wasFavourite) {
+    favourites.remove(site.name);
+    notice = 'Removed from favourites';
+  } else {
+    favourites.add(site);
+    notice = 'Added to favourites';
+  }
+  CustomMethods.showSnackBar(notice.includes('Added') ? addedColour : removedColour, notice);
+}
+
+/** One news site: its logo in a rounded frame and its name. Tap reads it; long press (un)favourites it. */
+export function CustomSocialContainer({ site }: { site: NewsSite }) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const favourites = useProvider(FavouritesProvider);
+  const { width } = useWindowDimensions();
+  const dark = theme.brightness === 'dark';
+  const logo = newsSiteLogo(site.iconLogoPath);
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  const open = () =>
+    openNewsPage(router, { newsUrl: site.url, vendorName: site.name, isFromNotification: false });
+  const ask = () => void toggleFavourite(favourites, site);
+
+  return (
+    <Pressable
+      onPress={open}
+      onLongPress={ask}
+      accessibilityRole="button"
+      accessibilityLabel={site.name}
+      accessibilityHint="Opens the site. Long press to add it to or remove it from favourites"
+      accessibilityActions={[
+        { name: 'activate', label: 'Open' },
+        { name: 'longpress', label: 'Add to or remove from favourites' },
+      ]}
+      onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'longpress' ? ask() : open())}
+      style={[styles.tile, { width: width * tileWidthShare }]}
+      testID="news-site-tile"
+    >
+      <View style={[styles.frame, { backgroundColor: dark ? frameDark : frameLight }]}>
+        <View style={[styles.logoBox, dark && styles.dimmed]}>
+          {logo && !logoFailed ? (
+            <Image
+              source={logo}
+              resizeMode="cover"
+              style={styles.logo}
+              onError={() => setLogoFailed(true)}
+              accessibilityIgnoresInvertColors
+              testID="news-site-logo"
+            />
+          ) : (
+            <MaterialIcons
+              name="error-outline"
+              size={28}
+              color={argb('#FFF44336')}
+              testID="news-site-logo-error"
+            />
+          )}
+        </View>
+      </View>
+      <Text
+        numberOfLines={2}
+        style={[styles.name, { color: dark ? argb('#FFFFFFFF') : argb('#FF1D1B20') }]}
+        importantForAccessibility="no"
+      >
+        {site.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+// Names are unique in the catalogue, but stored favourites may repeat one; a repeat gets its own key.
+function siteKeys(sites: readonly NewsSite[]): [string, NewsSite][] {
+  const seen = new Map<string, number>();
+  return sites.map((site) => {
+    const n = seen.get(site.name) ?? 0;
+    seen.set(site.name, n + 1);
+    return [n === 0 ? site.name : `${site.name}#${n}`, site];
+  });
+}
+
+/** The sites in order, wrapped three to a row with the free space spread evenly, scrolling vertically. */
+export function NewsSiteGrid({ sites }: { sites: readonly NewsSite[] }) {
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.wrap}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      testID="news-site-grid"
+    >
+      {siteKeys(sites).map(([key, site]) => (
+        <CustomSocialContainer key={key} site={site} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    paddingBottom: 16,
+  },
+  tile: { alignItems: 'center', paddingVertical: 8 },
+  frame: {
+    width: 90,
+    height: 90,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoBox: {
+    width: 65,
+    height: 65,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.7 },
+  logo: { width: 65, height: 65 },
+  name: { marginTop: 3, textAlign: 'center', fontFamily: asap(500), fontSize: 14 },
+});
