@@ -1,6 +1,8 @@
 import { localNotificationsPlatform } from '../Platform/local_notifications';
+import type { NotificationChannel } from '../Platform/local_notifications/types';
 import { pushPlatform } from '../Platform/push';
 import type { PushData } from '../Platform/push/types';
+import { openNewsPage } from '../Utils/open_news_page';
 import { reportUnhandledError } from '../Utils/unhandled_error';
 
 export const newsChannel = {
@@ -11,9 +13,30 @@ export const newsChannel = {
   badge: true,
   accentColor: '#FF013365',
   smallIcon: 'launch_image',
-} as const;
+} as const satisfies NotificationChannel;
 
 export const newsTopic = 'news';
+
+/** Opens a route over the current screens; the home screen passes its navigator's push. */
+export type OpenRoute = (pathname: string, params: Record<string, string>) => void;
+
+const ID_RANGE = 100_000;
+
+let stopPressListener: (() => void) | undefined;
+
+function textCopy(data: Record<string, unknown>): Record<string, string> {
+  const copy: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) copy[key] = typeof value === 'string' ? value : String(value);
+  return copy;
+}
+
+// The reader's opener speaks the router's language; the home screen hands over a plain push.
+const routerOf = (open: OpenRoute) => ({
+  push(href: unknown) {
+    const { pathname, params } = href as { pathname: string; params: Record<string, string> };
+    open(pathname, params);
+  },
+});
 
 /** Push reception and local notifications. */
 export class NotificationMethods {
@@ -33,16 +56,21 @@ export class NotificationMethods {
     }
   }
 
+  /**
+   * Runs in the push service's background context, which has had none of the app's start-up:
+   * it brings Firebase up itself and only shows the notification.
+   */
   static async _backgroundHandler(data: PushData): Promise<void> {
     try {
-      NotificationMethods.handleNotifications(data);
+      await pushPlatform.initializeDefaultApp();
+      await NotificationMethods.handleNotifications(data);
     } catch {
       // Showing a push drops every error.
     }
   }
 
   static handleFirebaseForegroundMessage(): void {
-    pushPlatform.onForegroundMessage((data) => NotificationMethods.handleNotifications(data));
+    pushPlatform.onForegroundMessage((data) => void NotificationMethods.handleNotifications(data));
   }
 
   static subscribeToTopics(): void {
@@ -63,13 +91,65 @@ export class NotificationMethods {
       .catch(reportUnhandledError);
   }
 
+  /** Clears the app icon's badge at every start; asks for nothing. */
   static askForLocalPermissionsIOS(): void {
     localNotificationsPlatform.setBadgeCount(0).catch(reportUnhandledError);
-    localNotificationsPlatform.areNotificationsAllowed().catch(reportUnhandledError);
   }
 
-  static handleNotifications(_data: PushData): void {}
+  /**
+   * Shows a notification for a "news" push and ignores every other. Returns the showing, which
+   * never rejects, so the background context can wait for it while the foreground does not.
+   */
+  static handleNotifications(data: PushData | null | undefined): Promise<void> {
+    if (!data || data.type !== 'news') return Promise.resolve();
+    const title = data.newsTitle ?? '';
+    const body = data.newsDescription ?? '';
+    const image = data.imageUrl ?? '';
+    return NotificationMethods._createNewsNotification(title, body, image, textCopy(data));
+  }
 
-  /** From now on a tapped notification opens its article through `open`. */
-  static handleNotificationClick(_open: (pathname: string, params: Record<string, string>) => void): void {}
+  static async _createNewsNotification(
+    title: string,
+    body: string,
+    imageUrl: string,
+    payload: Record<string, string>,
+  ): Promise<void> {
+    try {
+      await localNotificationsPlatform.show({
+        id: NotificationMethods._createUniqueId(),
+        channelId: newsChannel.id,
+        title,
+        body,
+        layout: imageUrl === '' ? { style: 'bigText' } : { style: 'bigPicture', pictureUrl: imageUrl },
+        smallIcon: newsChannel.smallIcon,
+        accentColor: newsChannel.accentColor,
+        payload,
+      });
+    } catch {
+      // A push that cannot be shown is lost without a message.
+    }
+  }
+
+  /** Milliseconds of the clock modulo 100000: repeats every 100 s, replacing a same-id notification. */
+  static _createUniqueId(): number {
+    return Math.trunc(Date.now()) % ID_RANGE;
+  }
+
+  /**
+   * From now on a tapped "news" notification opens its article through `open`. The service
+   * keeps one listener, so a second call replaces the first rather than opening pages twice.
+   */
+  static handleNotificationClick(open: OpenRoute): void {
+    localNotificationsPlatform.setBadgeCount(0).catch(reportUnhandledError);
+    stopPressListener?.();
+    stopPressListener = localNotificationsPlatform.onNotificationPress((payload) => {
+      // A payload without "type" (or of another type) is not ours to act on.
+      if (!payload || payload.type !== 'news') return;
+      openNewsPage(routerOf(open), {
+        newsUrl: payload.newsUrl,
+        vendorName: payload.vendorName,
+        isFromNotification: true,
+      });
+    });
+  }
 }

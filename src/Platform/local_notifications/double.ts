@@ -1,10 +1,28 @@
-import type { LocalNotificationsPlatform } from './types';
+import type { LocalNotification, LocalNotificationsPlatform } from './types';
 
-export function createLocalNotificationsDouble() {
+/** Records what the app asked of the service and lets a test tap a notification. */
+export function createLocalNotificationsDouble(options: { failShow?: boolean } = {}) {
   const calls: string[] = [];
+  const shown: LocalNotification[] = [];
+  let listener: ((payload: Record<string, string> | null) => void) | undefined;
   const platform = {
     createChannel: async (channel) => {
       calls.push(`createChannel(${channel.id})`);
+    },
+    show: async (notification) => {
+      calls.push(`show(${notification.id})`);
+      if (options.failShow) throw new Error('the service refused the notification');
+      // Same id, same slot: the newer one replaces what is on display.
+      const at = shown.findIndex((n) => n.id === notification.id);
+      if (at >= 0) shown.splice(at, 1);
+      shown.push(notification);
+    },
+    onNotificationPress: (next) => {
+      calls.push('onNotificationPress');
+      listener = next;
+      return () => {
+        if (listener === next) listener = undefined;
+      };
     },
     setBadgeCount: async (count) => {
       calls.push(`setBadgeCount(${count})`);
@@ -14,5 +32,11 @@ export function createLocalNotificationsDouble() {
       return true;
     },
   } satisfies LocalNotificationsPlatform;
-  return { platform, calls };
+  return {
+    platform,
+    calls,
+    shown,
+    /** The user taps a notification that carried `payload`. */
+    tap: (payload: Record<string, string> | null) => listener?.(payload),
+  };
 }

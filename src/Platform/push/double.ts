@@ -1,10 +1,16 @@
-import type { PushData, PushPlatform } from './types';
+import type { PushData, PushPermissionRequest, PushPlatform } from './types';
 
-export function createPushDouble() {
+/** Records what the app asked of the push service and delivers pushes as the service would. */
+export function createPushDouble(options: { failInitialize?: boolean } = {}) {
   const calls: string[] = [];
+  const permissionRequests: PushPermissionRequest[] = [];
   let background: ((data: PushData) => Promise<void>) | undefined;
   const foreground: ((data: PushData) => void)[] = [];
   const platform = {
+    initializeDefaultApp: async () => {
+      calls.push('initializeDefaultApp');
+      if (options.failInitialize) throw new Error('no Firebase configuration in the package');
+    },
     setBackgroundMessageHandler: (handler) => {
       calls.push('setBackgroundMessageHandler');
       background = handler;
@@ -17,15 +23,18 @@ export function createPushDouble() {
     subscribeToTopic: async (topic) => {
       calls.push(`subscribeToTopic(${topic})`);
     },
-    requestPermission: async () => {
+    requestPermission: async (request) => {
       calls.push('requestPermission');
+      permissionRequests.push(request);
       return true;
     },
   } satisfies PushPlatform;
   return {
     platform,
     calls,
+    permissionRequests,
     deliverForeground: (data: PushData) => foreground.forEach((l) => l(data)),
-    deliverBackground: (data: PushData) => background?.(data),
+    /** Runs the background handler as the service does, and waits for it. */
+    deliverBackground: async (data: PushData) => background?.(data),
   };
 }

@@ -1,3 +1,4 @@
+import { getApp } from '@react-native-firebase/app';
 import {
   getMessaging,
   onMessage,
@@ -16,6 +17,11 @@ const dataOf = (message: { data?: Record<string, unknown> }): PushData => {
 };
 
 export const pushPlatform = {
+  async initializeDefaultApp() {
+    // The native side creates the default app from the package's configuration file; asking
+    // for it fails when that file is missing.
+    getApp();
+  },
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(dataOf(message)));
   },

@@ -12,6 +12,11 @@ export type PushPermissionRequest = {
 };
 
 export type PushPlatform = {
+  /**
+   * Makes sure the default Firebase application exists, configured by the app package's own
+   * Firebase file. The background context runs without the app's start-up, so it needs this.
+   */
+  initializeDefaultApp(): Promise<void>;
   /** Runs `handler` for pushes that arrive while the app is not in the foreground. */
   setBackgroundMessageHandler(handler: (data: PushData) => Promise<void>): void;
   /** Calls `listener` for each push that arrives while the app is in the foreground. */
