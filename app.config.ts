@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { loadSettings } from './config/settings';
 
+// Asked for by the tracking permission prompt; the ad SDK's entries repeat it so both agree.
+const TRACKING_TEXT = 'This identifier will be used to deliver personalized ads to you.';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = loadSettings();
   return {
@@ -28,7 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-router',
       'expo-font',
-      ['expo-tracking-transparency', { userTrackingPermission: 'This identifier will be used to deliver personalized ads to you.' }],
+      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+      ['./plugins/with-applovin', { sdkKey: settings.appLovinSdkKey, userTrackingUsageDescription: TRACKING_TEXT }],
       'expo-localization',
       'expo-web-browser',
     ],

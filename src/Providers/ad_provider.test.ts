@@ -11,7 +11,9 @@ jest.mock('../Platform/ads', () => {
   const double = jest.requireActual<typeof AdsDoubleModule>('../Platform/ads/double').createAdsDouble();
   return { adsPlatform: double.platform, double };
 });
-const ads = jest.requireMock<{ double: ReturnType<typeof AdsDoubleModule.createAdsDouble> }>('../Platform/ads').double;
+const ads = jest.requireMock<{ double: ReturnType<typeof AdsDoubleModule.createAdsDouble> }>(
+  '../Platform/ads',
+).double;
 
 const units = {
   interstitialAdUnitIdAndroid: 'a1a1a1a1a1a1a1a1',
@@ -64,45 +66,51 @@ describe('AdProvider.getLastAdTime', () => {
     expect(kv.getString('last_ad_time')).toBe('2024-03-05 14:07:09.120345');
   });
 
-  it.each(['yesterday', '2024-02-30 10:00:00.000', ''])('leaves the time unset for stored text %j, quietly', async (text) => {
-    kv.set('last_ad_time', text);
-    const ad = new AdProvider(testClock('2024-03-05 14:00:00.000'));
-    await expect(ad.getLastAdTime()).resolves.toBeUndefined();
-    expect(ad.lastAdTime).toBeUndefined();
-    expect(kv.getString('last_ad_time')).toBe(text);
-  });
+  it.each(['yesterday', '2024-02-30 10:00:00.000', ''])(
+    'leaves the time unset for stored text %j, quietly',
+    async (text) => {
+      kv.set('last_ad_time', text);
+      const ad = new AdProvider(testClock('2024-03-05 14:00:00.000'));
+      await expect(ad.getLastAdTime()).resolves.toBeUndefined();
+      expect(ad.lastAdTime).toBeUndefined();
+      expect(kv.getString('last_ad_time')).toBe(text);
+    },
+  );
 });
 
 describe('AdProvider.loadApplovinAd pacing', () => {
   // stored: what "last_ad_time" holds at start; startsAt: the clock when the home screen opens.
   it.each`
-    case                                            | stored                          | startsAt                     | opensAt                         | fromNotification | loads
-    ${'first start, 14 minutes on'}                 | ${undefined}                    | ${'2024-03-05 14:00:00.000'} | ${'2024-03-05 14:14:00.000'}    | ${false}         | ${0}
-    ${'first start, 14:59.999 on (truncated)'}      | ${undefined}                    | ${'2024-03-05 14:00:00.000'} | ${'2024-03-05 14:14:59.999'}    | ${false}         | ${0}
-    ${'first start, 15 minutes on'}                 | ${undefined}                    | ${'2024-03-05 14:00:00.000'} | ${'2024-03-05 14:15:00.000'}    | ${false}         | ${1}
-    ${'from a notification, 5 minutes after'}       | ${'2024-03-05 14:00:00.000'}    | ${'2024-03-05 14:01:00.000'} | ${'2024-03-05 14:05:00.000'}    | ${true}          | ${1}
-    ${'from a notification, 4:59 after'}            | ${'2024-03-05 14:00:00.000'}    | ${'2024-03-05 14:01:00.000'} | ${'2024-03-05 14:04:59.000'}    | ${true}          | ${0}
-    ${'microseconds count: 1/2 ms short of 15'}     | ${'2024-03-05 14:00:00.000500'} | ${'2024-03-05 14:01:00.000'} | ${'2024-03-05 14:15:00.000'}    | ${false}         | ${0}
-    ${'clock set back an hour'}                     | ${'2024-03-05 14:00:00.000'}    | ${'2024-03-05 13:00:00.000'} | ${'2024-03-05 13:00:00.000'}    | ${true}          | ${0}
-    ${'clock set back, not yet past the interval'}  | ${'2024-03-05 14:00:00.000'}    | ${'2024-03-05 13:00:00.000'} | ${'2024-03-05 14:14:59.999'}    | ${false}         | ${0}
-    ${'clock set back, then past the interval'}     | ${'2024-03-05 14:00:00.000'}    | ${'2024-03-05 13:00:00.000'} | ${'2024-03-05 14:15:00.000'}    | ${false}         | ${1}
-  `('$case → $loads load request(s)', async ({ stored, startsAt, opensAt, fromNotification, loads: expected }) => {
-    if (stored !== undefined) kv.set('last_ad_time', stored);
-    const clock = testClock(startsAt);
-    const ad = new AdProvider(clock);
-    await ad.getLastAdTime();
-    clock.set(opensAt);
-    ad.loadApplovinAd(fromNotification);
-    expect(loads()).toEqual(expected ? [`loadInterstitial(${units.interstitialAdUnitIdIos})`] : []);
-  });
+    case                                           | stored                          | startsAt                     | opensAt                      | fromNotification | loads
+    ${'first start, 14 minutes on'}                | ${undefined}                    | ${'2024-03-05 14:00:00.000'} | ${'2024-03-05 14:14:00.000'} | ${false}         | ${0}
+    ${'first start, 14:59.999 on (truncated)'}     | ${undefined}                    | ${'2024-03-05 14:00:00.000'} | ${'2024-03-05 14:14:59.999'} | ${false}         | ${0}
+    ${'first start, 15 minutes on'}                | ${undefined}                    | ${'2024-03-05 14:00:00.000'} | ${'2024-03-05 14:15:00.000'} | ${false}         | ${1}
+    ${'from a notification, 5 minutes after'}      | ${'2024-03-05 14:00:00.000'}    | ${'2024-03-05 14:01:00.000'} | ${'2024-03-05 14:05:00.000'} | ${true}          | ${1}
+    ${'from a notification, 4:59 after'}           | ${'2024-03-05 14:00:00.000'}    | ${'2024-03-05 14:01:00.000'} | ${'2024-03-05 14:04:59.000'} | ${true}          | ${0}
+    ${'microseconds count: 1/2 ms short of 15'}    | ${'2024-03-05 14:00:00.000500'} | ${'2024-03-05 14:01:00.000'} | ${'2024-03-05 14:15:00.000'} | ${false}         | ${0}
+    ${'clock set back an hour'}                    | ${'2024-03-05 14:00:00.000'}    | ${'2024-03-05 13:00:00.000'} | ${'2024-03-05 13:00:00.000'} | ${true}          | ${0}
+    ${'clock set back, not yet past the interval'} | ${'2024-03-05 14:00:00.000'}    | ${'2024-03-05 13:00:00.000'} | ${'2024-03-05 14:14:59.999'} | ${false}         | ${0}
+    ${'clock set back, then past the interval'}    | ${'2024-03-05 14:00:00.000'}    | ${'2024-03-05 13:00:00.000'} | ${'2024-03-05 14:15:00.000'} | ${false}         | ${1}
+  `(
+    '$case → $loads load request(s)',
+    async ({ stored, startsAt, opensAt, fromNotification, loads: expected }) => {
+      if (stored !== undefined) kv.set('last_ad_time', stored);
+      const clock = testClock(startsAt);
+      const ad = new AdProvider(clock);
+      await ad.getLastAdTime();
+      clock.set(opensAt);
+      ad.loadApplovinAd(fromNotification);
+      expect(loads()).toEqual(expected ? [`loadInterstitial(${units.interstitialAdUnitIdIos})`] : []);
+    },
+  );
 
   // read: whether the stored time was read before the reader opened.
   it.each`
     case                                           | stored                       | read     | opensAt                      | loads
-    ${'damaged stored time, 14 minutes on'}         | ${'not a time'}              | ${true}  | ${'2024-03-05 14:14:00.000'} | ${0}
-    ${'damaged stored time, 15 minutes on'}         | ${'not a time'}              | ${true}  | ${'2024-03-05 14:15:00.000'} | ${1}
-    ${'read not finished, old stored time, 1 min'}  | ${'2020-01-01 00:00:00.000'} | ${false} | ${'2024-03-05 14:01:00.000'} | ${0}
-    ${'read not finished, 15 minutes on'}           | ${'2020-01-01 00:00:00.000'} | ${false} | ${'2024-03-05 14:15:00.000'} | ${1}
+    ${'damaged stored time, 14 minutes on'}        | ${'not a time'}              | ${true}  | ${'2024-03-05 14:14:00.000'} | ${0}
+    ${'damaged stored time, 15 minutes on'}        | ${'not a time'}              | ${true}  | ${'2024-03-05 14:15:00.000'} | ${1}
+    ${'read not finished, old stored time, 1 min'} | ${'2020-01-01 00:00:00.000'} | ${false} | ${'2024-03-05 14:01:00.000'} | ${0}
+    ${'read not finished, 15 minutes on'}          | ${'2020-01-01 00:00:00.000'} | ${false} | ${'2024-03-05 14:15:00.000'} | ${1}
   `('while lastAdTime is unset: $case → $loads', async ({ stored, read, opensAt, loads: expected }) => {
     kv.set('last_ad_time', stored);
     const clock = testClock('2024-03-05 14:00:00.000');
