@@ -16,7 +16,9 @@ const openTab = async (page: Page, label: string, testId: string) => {
 };
 
 const tileNames = (page: Page) =>
-  page.getByTestId('news-site-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
+  page
+    .getByTestId('news-site-tile')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
 
 /** Holds the pointer on a tile long enough to count as a long press, then answers the question. */
 async function longPressAndConfirm(page: Page, name: string, question: string) {
@@ -59,7 +61,9 @@ describe('site tabs in the browser', () => {
     await openTab(page, 'All', 'all-tab');
     await longPressAndConfirm(page, 'Kantipur', 'Do you want to add Kantipur to favourites?');
     await notice(page).getByText('Added to favourites').waitFor();
-    expect(await notice(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(76, 175, 80)');
+    expect(await notice(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(76, 175, 80)',
+    );
     // The long press did not also count as a tap.
     await page.getByTestId('all-tab').waitFor();
 
@@ -74,7 +78,9 @@ describe('site tabs in the browser', () => {
     await longPressAndConfirm(page, 'Kantipur', 'Do you want to remove Kantipur from favourites?');
     await page.getByText('No Favourites added').waitFor();
     await notice(page).getByText('Removed from favourites').waitFor();
-    expect(await notice(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+    expect(await notice(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(244, 67, 54)',
+    );
     await context.close();
   });
 });
