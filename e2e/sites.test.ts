@@ -49,6 +49,11 @@ describe('site tabs in the browser', () => {
       'Baahrakhari',
     ]);
     expect(names).toEqual([...names].sort());
+    // What a screen reader adds to the name: what a long press does.
+    const description = await page
+      .getByRole('button', { name: 'Kantipur', exact: true })
+      .evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent);
+    expect(description).toMatch(/Long press to add it to or remove it from favourites/);
     await context.close();
   });
 

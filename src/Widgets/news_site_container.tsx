@@ -1,7 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useId, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { argb } from '../Config/app_theme';
 import { asap } from '../Config/fonts';
@@ -42,6 +51,10 @@ export async function toggleFavourite(favourites: FavouritesProvider, site: News
   CustomMethods.showSnackBar(notice.includes('Added') ? addedColour : removedColour, notice);
 }
 
+const tileHint = 'Opens the site. Long press to add it to or remove it from favourites';
+// Browsers ignore accessibilityHint; there the hint is a hidden text the tile points at.
+const webHint = Platform.OS === 'web';
+
 /** One news site: its logo in a rounded frame and its name. Tap reads it; long press (un)favourites it. */
 export function CustomSocialContainer({ site }: { site: NewsSite }) {
   const theme = useAppTheme();
@@ -51,6 +64,7 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
   const dark = theme.brightness === 'dark';
   const logo = newsSiteLogo(site.iconLogoPath);
   const [logoFailed, setLogoFailed] = useState(false);
+  const hintId = useId();
 
   const open = () =>
     openNewsPage(router, { newsUrl: site.url, vendorName: site.name, isFromNotification: false });
@@ -62,7 +76,8 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
       onLongPress={ask}
       accessibilityRole="button"
       accessibilityLabel={site.name}
-      accessibilityHint="Opens the site. Long press to add it to or remove it from favourites"
+      accessibilityHint={tileHint}
+      aria-describedby={webHint ? hintId : undefined}
       accessibilityActions={[
         { name: 'activate', label: 'Open' },
         { name: 'longpress', label: 'Add to or remove from favourites' },
@@ -99,6 +114,11 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
       >
         {site.name}
       </Text>
+      {webHint ? (
+        <Text nativeID={hintId} style={styles.hidden}>
+          {tileHint}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -156,6 +176,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.7 },
+  hidden: { display: 'none' },
   logo: { width: 65, height: 65 },
   name: { marginTop: 3, textAlign: 'center', fontFamily: asap(500), fontSize: 14 },
 });
