@@ -1,5 +1,5 @@
-import { TitledPage } from '../Widgets/titled_page';
+import { FeedListPage } from './feed_list_page';
 
 export function FeaturedNewsPage() {
-  return <TitledPage title="Featured News" testID="featured-news-page" />;
+  return <FeedListPage title="Featured News" urlKey="featuredNewsUrl" testID="featured-news-page" />;
 }

@@ -1,5 +1,5 @@
-import { TitledPage } from '../Widgets/titled_page';
+import { FeedListPage } from './feed_list_page';
 
 export function StockNewsPage() {
-  return <TitledPage title="Stock News" testID="stock-news-page" />;
+  return <FeedListPage title="Stock News" urlKey="stockNewsUrl" testID="stock-news-page" />;
 }

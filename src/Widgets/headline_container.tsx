@@ -1,0 +1,116 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '../Config/app_theme';
+import { lato, mukta, asap } from '../Config/fonts';
+import { useAppTheme } from '../Config/use_app_theme';
+import type { HeadlineNewsModel } from '../Models/headline_news_model';
+import { useRegistry } from '../Providers/provider_registry';
+import { UserProvider } from '../Providers/user_provider';
+import { broadcastHeadline } from '../Resources/broadcast';
+import { openNewsPage } from '../Utils/open_news_page';
+import { cardFrameStyle } from './card_frame';
+import { MainLogo } from './main_logo';
+
+const grey = argb('#FF9E9E9E');
+const loadingFill = argb('#339E9E9E');
+
+type PictureState = 'loading' | 'shown' | 'failed';
+
+/** The picture area: the grey fill and logo while loading, the logo alone when there is no picture. */
+function HeadlinePicture({ imageUrl }: { imageUrl: string }) {
+  const [state, setState] = useState<PictureState>(imageUrl ? 'loading' : 'failed');
+  return (
+    <View style={styles.picture} testID="headline-picture">
+      {state !== 'failed' ? (
+        <Image
+          source={{ uri: imageUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={imageUrl}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          accessible={false}
+        />
+      ) : null}
+      {state !== 'shown' ? (
+        <View
+          style={[styles.pictureCover, state === 'loading' && { backgroundColor: loadingFill }]}
+          testID={state === 'loading' ? 'headline-picture-loading' : 'headline-picture-fallback'}
+        >
+          <MainLogo />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** One headline as a card: a tap opens the reader, a long press offers administrators the broadcast. */
+export const HeadlineContainer = memo(function HeadlineContainer({ newsModel }: { newsModel: HeadlineNewsModel }) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const registry = useRegistry();
+  const dark = theme.brightness === 'dark';
+  const textColor = dark ? '#FFFFFF' : '#000000';
+  const title = newsModel.title ?? '';
+
+  const open = () =>
+    openNewsPage(router, { newsUrl: newsModel.newsUrl, vendorName: newsModel.vendor, isFromNotification: false });
+
+  const onBroadcast = () => {
+    const user = registry.lookup(UserProvider);
+    if (!user.isAdmin()) return;
+    void broadcastHeadline(newsModel, user);
+  };
+
+  return (
+    <Pressable
+      onPress={open}
+      onLongPress={onBroadcast}
+      accessibilityRole="button"
+      accessibilityLabel={title || newsModel.vendor}
+      accessibilityHint="Opens the article"
+      testID="headline-card"
+      style={[cardFrameStyle(dark), styles.card]}
+    >
+      <View style={styles.content}>
+        {/* Keyed by address: a recycled card starts its picture afresh. */}
+        <HeadlinePicture key={newsModel.imageUrl ?? ''} imageUrl={newsModel.imageUrl ?? ''} />
+        <View style={{ height: 5 }} />
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: textColor }]}>
+          {title}
+        </Text>
+        <View style={{ height: 5 }} />
+        <Text numberOfLines={4} ellipsizeMode="tail" style={styles.teaser}>
+          {(newsModel.description ?? '') + ' ......'}
+        </Text>
+      </View>
+      <View style={styles.footer}>
+        <Text style={[styles.vendor, { color: textColor }]} numberOfLines={1}>
+          {newsModel.vendor}
+        </Text>
+        <View style={styles.readMore}>
+          <Text style={[styles.readMoreText, { color: theme.text.bodyLarge.color }]}>Read more</Text>
+          <MaterialIcons name="arrow-forward" size={16} color={theme.text.bodyLarge.color} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 5 },
+  content: { padding: 5 },
+  picture: { height: 180, width: '100%', borderRadius: 10, overflow: 'hidden' },
+  pictureCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: mukta(700), fontSize: 18, textAlign: 'auto' },
+  teaser: { fontFamily: mukta(500), fontSize: 14, color: grey, textAlign: 'justify' },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 10 },
+  vendor: { fontFamily: lato(), fontSize: 14, flexShrink: 1, marginRight: 8 },
+  readMore: { flexDirection: 'row', alignItems: 'center' },
+  readMoreText: { fontFamily: asap(400), fontSize: 14, marginRight: 2 },
+});

@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { HeadlineNewsModel } from '../Models/headline_news_model';
+import { HeadlineContainer } from './headline_container';
+import { HeadlineShimmer } from './headline_shimmer';
+import { usePullToRefresh } from './pull_to_refresh';
+
+const placeholders = [0, 1, 2, 3, 4];
+
+type Props = {
+  headlines: readonly HeadlineNewsModel[];
+  isLoading: boolean;
+  /** Pull-to-refresh runs it and waits for it; none means the list cannot be pulled. */
+  onRefresh?: () => Promise<void>;
+  testID?: string;
+};
+
+const renderCard: ListRenderItem<HeadlineNewsModel> = ({ item }) => <HeadlineContainer newsModel={item} />;
+const renderPlaceholder: ListRenderItem<number> = () => <HeadlineShimmer />;
+const cardKey = (item: HeadlineNewsModel, index: number) => `${index}:${item.newsUrl ?? ''}`;
+
+/** Five placeholders while loading, else one card per headline; cards are built as they scroll into view. */
+export function HeadlineList({ headlines, isLoading, onRefresh, testID }: Props) {
+  const pull = usePullToRefresh(onRefresh);
+  const onScroll = useCallback(
+    (e: { nativeEvent: { contentOffset: { y: number } } }) => pull.onScroll?.(e.nativeEvent.contentOffset.y),
+    [pull],
+  );
+
+  const list = isLoading ? (
+    <FlatList
+      key="placeholders"
+      data={placeholders}
+      renderItem={renderPlaceholder}
+      keyExtractor={String}
+      refreshControl={pull.refreshControl}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      style={styles.list}
+      testID={testID && `${testID}-loading`}
+    />
+  ) : (
+    <FlatList
+      key="cards"
+      data={headlines as HeadlineNewsModel[]}
+      renderItem={renderCard}
+      keyExtractor={cardKey}
+      refreshControl={pull.refreshControl}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      removeClippedSubviews
+      style={styles.list}
+      testID={testID}
+    />
+  );
+  return <>{pull.wrap(list)}</>;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});
