@@ -37,7 +37,7 @@ describe('app shell in the browser', () => {
     ['/notifications', 'Notifications'],
     ['/stock-news', 'Stock News'],
     ['/featured-news', 'Featured News'],
-    ['/saved-news', 'Saved News'],
+    ['/saved-news', 'Saved news'],
     ['/about-us', 'About Us'],
   ])('opens %s by deep link', async (pathname, title) => {
     const { context, page } = await newPhone(browser);

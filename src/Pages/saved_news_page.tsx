@@ -1,5 +1,137 @@
-import { TitledPage } from '../Widgets/titled_page';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-export function SavedNewsPage() {
-  return <TitledPage title="Saved News" testID="saved-news-page" />;
+import { argb } from '@/Config/app_theme';
+import { asap, mukta } from '@/Config/fonts';
+import { useAppTheme } from '@/Config/use_app_theme';
+import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
+import { CustomMethods, kFailureColor } from '@/Utils/custom_methods';
+import { openNewsPage } from '@/Utils/open_news_page';
+import { TitledPage } from '@/Widgets/titled_page';
+
+const darkSlate = argb('#FF1C2431');
+
+/** The title as listed: the source's name, which page titles often repeat, taken out. */
+export function listedTitle(record: Pick<SavedNewsRecord, 'title' | 'vendor'>): string {
+  const title = typeof record.title === 'string' ? record.title : '';
+  const vendor = typeof record.vendor === 'string' ? record.vendor : '';
+  return vendor ? title.split(vendor).join('') : title;
 }
+
+/** The articles saved from the reader, newest first; a tap reopens one, a long press deletes it. */
+export function SavedNewsPage() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const [savedNews, setSavedNews] = useState<SavedNewsRecord[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+
+  const getSavedNews = useCallback(async () => {
+    setIsLoading(true);
+    // Stored data that cannot be read keeps the spinner: nothing is shown that might be wrong.
+    const all = await StorageMethods.getAllNews();
+    setSavedNews([...all]);
+    setIsLoading(false);
+  }, []);
+
+  useEffect(() => {
+    // The first read starts with the screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    getSavedNews().catch(() => {});
+  }, [getSavedNews]);
+
+  const deleteAt = useCallback(
+    async (index: number) => {
+      if (!(await CustomMethods.showPromptDialog('Delete', 'Are you sure to delete this news?'))) return;
+      try {
+        await StorageMethods.deleteNews(savedNews[index].id);
+        await getSavedNews();
+      } catch {
+        // The list stays as it was, and no notice claims otherwise.
+        return;
+      }
+      CustomMethods.showSnackBar(kFailureColor, 'News deleted successfully');
+    },
+    [savedNews, getSavedNews],
+  );
+
+  const dark = theme.brightness === 'dark';
+  const textColor = dark ? '#FFFFFF' : '#000000';
+
+  const renderItem: ListRenderItem<SavedNewsRecord> = ({ item, index }) => (
+    <Pressable
+      onPress={() =>
+        openNewsPage(router, {
+          newsUrl: typeof item.url === 'string' ? item.url : '',
+          vendorName: typeof item.vendor === 'string' ? item.vendor : '',
+          isFromNotification: false,
+        })
+      }
+      onLongPress={() => void deleteAt(index)}
+      accessibilityRole="button"
+      accessibilityLabel={listedTitle(item)}
+      accessibilityHint="Opens the article; a long press deletes it"
+      testID="saved-news-entry"
+      style={[styles.card, { backgroundColor: dark ? darkSlate : '#FFFFFF' }]}
+    >
+      <Text style={[styles.leading, { color: textColor }]}>{String(index + 1)}</Text>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: textColor }]}>{listedTitle(item)}</Text>
+        <Text style={[styles.subtitle, { color: theme.colors.inputHint }]}>
+          {typeof item.vendor === 'string' ? item.vendor : ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" color={dark ? '#FFFFFF' : theme.colors.primary} />
+      </View>
+    );
+  } else if (savedNews.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[styles.empty, { color: textColor }]}>No saved news</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={savedNews}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        contentContainerStyle={styles.list}
+        testID="saved-news-list"
+      />
+    );
+  }
+
+  return (
+    <TitledPage title="Saved news" testID="saved-news-page">
+      {body}
+    </TitledPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontFamily: asap(400), fontSize: 16 },
+  list: { paddingVertical: 5 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+  },
+  leading: { fontFamily: asap(500), fontSize: 16, minWidth: 28, marginRight: 12 },
+  texts: { flex: 1 },
+  title: { fontFamily: mukta(500), fontSize: 18 },
+  subtitle: { fontFamily: asap(400), fontSize: 14, marginTop: 2 },
+});
