@@ -1,18 +1,22 @@
 import type { AppUpdatePlatform } from './types';
 
-/** A store that answers with `availability`, or fails when it is an Error. */
+/** A store that answers with `availability`, or fails when it is an Error; a test may change both. */
 export function createAppUpdateDouble(availability: number | Error = 1, supported = true) {
   const calls: string[] = [];
-  const platform = {
-    supported,
+  const settings: { availability: number | Error | Promise<number>; supported: boolean } = { availability, supported };
+  const platform: AppUpdatePlatform = {
+    get supported() {
+      return settings.supported;
+    },
     async checkUpdateAvailability() {
       calls.push('checkUpdateAvailability');
-      if (availability instanceof Error) throw availability;
-      return availability;
+      const answer = await settings.availability;
+      if (answer instanceof Error) throw answer;
+      return answer;
     },
     async startImmediateUpdate() {
       calls.push('startImmediateUpdate');
     },
-  } satisfies AppUpdatePlatform;
-  return { platform, calls };
+  };
+  return { platform, calls, settings };
 }

@@ -16,6 +16,8 @@ export type WebViewDoubleState = {
  */
 export function createWebViewDouble(options: { reportController?: boolean } = {}) {
   const state: WebViewDoubleState = { history: [] };
+  /** Whether a newly drawn view reports its controller (a test may switch it off). */
+  const settings = { reportController: options.reportController !== false };
   const calls: string[] = [];
   let props: InAppWebViewProps | undefined;
 
@@ -34,7 +36,7 @@ export function createWebViewDouble(options: { reportController?: boolean } = {}
     props = p;
     useEffect(() => {
       calls.push(`load(${p.url})`);
-      if (options.reportController !== false) p.onWebViewCreated(controller);
+      if (settings.reportController) p.onWebViewCreated(controller);
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     return (
@@ -48,6 +50,17 @@ export function createWebViewDouble(options: { reportController?: boolean } = {}
   return {
     platform,
     state,
+    settings,
+    /** Forgets the page and the calls, for the next test. */
+    reset() {
+      state.url = undefined;
+      state.title = undefined;
+      state.selectedText = undefined;
+      state.history = [];
+      calls.length = 0;
+      props = undefined;
+      settings.reportController = options.reportController !== false;
+    },
     calls,
     controller,
     /** The props of the view as last drawn; throws when none has been drawn. */
