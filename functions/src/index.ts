@@ -1,0 +1,27 @@
+import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getMessaging } from 'firebase-admin/messaging';
+import { defineList } from 'firebase-functions/params';
+import { onRequest } from 'firebase-functions/v2/https';
+
+import { createHttpHandler } from './http';
+import { createRelay } from './relay';
+
+/** Administrators by address, besides accounts holding the `admin` claim. */
+const ADMIN_EMAILS = defineList('ADMIN_EMAILS', { default: [] });
+/** Web origins allowed to call the relay from a browser; phones send no origin. */
+const ALLOWED_ORIGINS = defineList('ALLOWED_ORIGINS', { default: [] });
+
+initializeApp();
+
+export const fcmSend = onRequest(
+  { cors: ALLOWED_ORIGINS, maxInstances: 5, timeoutSeconds: 20 },
+  createHttpHandler(
+    createRelay({
+      // Revoked sessions are refused as well: an administrator removed today cannot send tomorrow.
+      verifyIdToken: (token) => getAuth().verifyIdToken(token, true),
+      send: (message) => getMessaging().send(message),
+      adminEmails: () => ADMIN_EMAILS.value(),
+    }),
+  ),
+);
