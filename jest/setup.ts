@@ -52,3 +52,11 @@ jest.mock('../src/Platform/share', () => ({ sharePlatform: require('../src/Platf
 jest.mock('../src/Platform/app_update', () => ({
   appUpdatePlatform: require('../src/Platform/app_update/double').createAppUpdateDouble(1, false).platform,
 }));
+// The Google and Apple sign-in libraries need their native sides; the sign-in tests choose their
+// own doubles, these only let the layers load.
+jest.mock('../src/Platform/google_signin', () => ({
+  googleSignInPlatform: require('../src/Platform/google_signin/double').createGoogleSignInDouble(null).platform,
+}));
+jest.mock('../src/Platform/apple_signin', () => ({
+  appleSignInPlatform: require('../src/Platform/apple_signin/double').createAppleSignInDouble(new Error('Sign in with Apple is not available under Jest')).platform,
+}));

@@ -1,8 +1,17 @@
+import { getRandomBytes } from 'expo-crypto';
+
+import { getSettings } from '@/Config/settings';
+import { AppUser } from '@/Models/app_user';
+import { createEmbeddedSignIn, EMBEDDED_AUTH_NAMESPACE } from '@/Platform/auth/embedded';
+import { sha256Hex } from '@/Platform/auth/sha256';
+import type { AuthCredential, AuthPlatform, AuthUser, SignInServices } from '@/Platform/auth/types';
+import { keyValuePlatform } from '@/Platform/kv';
 import { CustomMethods } from '@/Utils/custom_methods';
 
 import { getDocumentStore } from './document_store';
 import type { DocumentFields, DocumentStore } from './document_store/types';
 import { timestampNow } from './document_store/values';
+import { setIdTokenSource } from './id_token';
 
 /** What the document operations need of the authentication service's user object. */
 export type AuthUserRecordSource = {
@@ -17,9 +26,49 @@ const PUSHED_NEWS = 'PushedNews';
 const INITIAL_DATA = 'InitialData';
 const INITIAL_DATA_ID = 'initialData';
 
+/** The 64 characters of a nonce; there is no "W", which is what makes it 64 and not 65. */
+export const kNonceCharset = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+const NONCE_LENGTH = 32;
+
+const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
+
+let signIn: SignInServices | undefined;
+let signInLoading: Promise<SignInServices> | undefined;
+
+// The Firebase SDK and the providers' libraries are loaded when the session is first asked for,
+// which keeps them out of the first web bundle and out of embedded builds altogether.
+async function loadFirebaseSignIn(): Promise<SignInServices> {
+  const [{ authPlatform }, { googleSignInPlatform }, { facebookPlatform }, { appleSignInPlatform }] =
+    await Promise.all([
+      import('@/Platform/auth'),
+      import('@/Platform/google_signin'),
+      import('@/Platform/facebook'),
+      import('@/Platform/apple_signin'),
+    ]);
+  setIdTokenSource(() => authPlatform.idToken());
+  return {
+    auth: authPlatform,
+    google: googleSignInPlatform,
+    facebook: facebookPlatform,
+    apple: appleSignInPlatform,
+  };
+}
+
+function embeddedSignIn(): SignInServices {
+  return createEmbeddedSignIn(
+    keyValuePlatform.open(EMBEDDED_AUTH_NAMESPACE),
+    () => getSettings().embeddedAccounts,
+  );
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const failed = (prefix: string, error: unknown) => new AppUser({ errorMessage: prefix + errorText(error) });
+
 /**
- * The cloud document operations. Each is one read or one write of one document, and none catches
- * a failure: the callers decide what the user sees.
+ * The cloud document operations and sign-in. Each document operation is one read or one write of
+ * one document, and none catches a failure: the callers decide what the user sees. The sign-in
+ * flows never fail: a failure comes back as an `AppUser` carrying only its message.
  */
 export class FirebaseMethods {
   /** The document store of the configured backend, created at its first use. */
@@ -59,5 +108,131 @@ export class FirebaseMethods {
       photoUrl: user.photoURL,
       uid: user.uid,
     });
+  }
+
+  /**
+   * The authentication service and the providers of the configured backend, created at their
+   * first use and kept for the life of the app.
+   */
+  static _signInServices(): Promise<SignInServices> {
+    if (signIn) return Promise.resolve(signIn);
+    if (getSettings().backend !== 'firebase') return Promise.resolve((signIn = embeddedSignIn()));
+    signInLoading ??= loadFirebaseSignIn().then((services) => (signIn = services));
+    return signInLoading;
+  }
+
+  /** Puts other sign-in services in place (or, with none, lets the setting choose again); for tests and tools. */
+  static _useSignInServices(services: SignInServices | undefined): void {
+    signIn = services;
+    signInLoading = undefined;
+  }
+
+  static get _auth(): Promise<AuthPlatform> {
+    return FirebaseMethods._signInServices().then((s) => s.auth);
+  }
+
+  /** Settles once the session kept from the last run is readable through `getCurrentUser`. */
+  static async _authReady(): Promise<void> {
+    await (await FirebaseMethods._auth).ready();
+  }
+
+  /**
+   * The authentication service's current user, or null. Immediate; on the Firebase backend it
+   * reads null until the service was first asked for (see `_authReady`).
+   */
+  static getCurrentUser(): AuthUser | null {
+    if (!signIn && getSettings().backend !== 'firebase') signIn = embeddedSignIn();
+    return signIn?.auth.currentUser() ?? null;
+  }
+
+  /** The end every flow shares once its provider has answered with a credential. */
+  private static async _completeSignIn(
+    auth: AuthPlatform,
+    credential: AuthCredential,
+  ): Promise<AppUser | null> {
+    const { user } = await auth.signInWithCredential(credential);
+    if (!user) return null;
+    await FirebaseMethods._createUser(user);
+    const current = FirebaseMethods.getCurrentUser();
+    return current ? AppUser.fromAuthUser(current) : null;
+  }
+
+  static async signInWithGoogle(): Promise<AppUser | null> {
+    try {
+      const { auth, google } = await FirebaseMethods._signInServices();
+      const account = await google.signIn();
+      if (!account) return null;
+      const tokens = await account.authentication();
+      return await FirebaseMethods._completeSignIn(
+        auth,
+        tokens.popup
+          ? { providerId: 'google.com', popup: tokens.popup }
+          : { providerId: 'google.com', idToken: tokens.idToken, accessToken: tokens.accessToken },
+      );
+    } catch (error) {
+      return failed('Google login Failed: ', error);
+    }
+  }
+
+  static async signInWithFacebook(): Promise<AppUser | null> {
+    try {
+      const { auth, facebook } = await FirebaseMethods._signInServices();
+      const result = await facebook.logIn(FACEBOOK_PERMISSIONS);
+      if (result.status !== 'success' || !result.accessToken) return null;
+      return await FirebaseMethods._completeSignIn(
+        auth,
+        result.popup
+          ? { providerId: 'facebook.com', popup: result.popup }
+          : { providerId: 'facebook.com', accessToken: result.accessToken },
+      );
+    } catch (error) {
+      return failed('Facebook login Failed: ', error);
+    }
+  }
+
+  /**
+   * Apple puts the hash of the nonce into its identity token; the service is given the nonce
+   * itself, hashes it again and compares, so a token captured on the way cannot be replayed.
+   * Apple's given and family names are not used: the name is the account's own.
+   */
+  static async signInWithApple(): Promise<AppUser | null> {
+    try {
+      const { auth, apple } = await FirebaseMethods._signInServices();
+      const rawNonce = FirebaseMethods._generateNonce();
+      const hashedNonce = FirebaseMethods._sha256ofString(rawNonce);
+      const answer = await apple.getAppleIDCredential({ scopes: ['email', 'fullName'], nonce: hashedNonce });
+      if (answer.popup)
+        return await FirebaseMethods._completeSignIn(auth, { providerId: 'apple.com', popup: answer.popup });
+      if (!answer.identityToken) throw new Error('Apple gave no identity token');
+      return await FirebaseMethods._completeSignIn(auth, {
+        providerId: 'apple.com',
+        idToken: answer.identityToken,
+        rawNonce,
+      });
+    } catch (error) {
+      return failed('Apple login Failed: ', error);
+    }
+  }
+
+  /**
+   * Out of the service, then Google, then Facebook, whichever provider was used; each step waits
+   * for the one before, and a failure stops the rest and reaches the caller.
+   */
+  static async signOut(): Promise<void> {
+    const { auth, google, facebook } = await FirebaseMethods._signInServices();
+    await auth.signOut();
+    await google.signOut();
+    await facebook.logOut();
+  }
+
+  /** 32 characters drawn uniformly from the nonce alphabet by the secure random source. */
+  static _generateNonce(): string {
+    // 64 divides 256, so the low six bits of a uniform byte are a uniform index.
+    return Array.from(getRandomBytes(NONCE_LENGTH), (byte) => kNonceCharset[byte & 63]).join('');
+  }
+
+  /** SHA-256 of the text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
+  static _sha256ofString(text: string): string {
+    return sha256Hex(text);
   }
 }

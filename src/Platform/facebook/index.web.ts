@@ -1,6 +1,15 @@
+import { signInWithProviderPopup } from '../auth/index.web';
 import type { FacebookPlatform } from './types';
 
-// The Facebook SDK throws on load in a browser; there are no app events to log there.
+// The Facebook SDK throws on load in a browser: there are no app events to log there, and
+// Firebase's popup is the login dialog.
 export const facebookPlatform = {
   setAutoLogAppEventsEnabled: async () => {},
+  async logIn(permissions: string[]) {
+    const outcome = await signInWithProviderPopup('facebook.com', { scopes: permissions });
+    if (!outcome) return { status: 'cancelled' as const, accessToken: null };
+    return { status: 'success' as const, accessToken: outcome.accessToken, popup: outcome };
+  },
+  // The popup leaves no Facebook session of the app's own behind.
+  logOut: async () => {},
 } satisfies FacebookPlatform;

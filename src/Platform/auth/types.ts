@@ -1,0 +1,47 @@
+import type { AppleSignInPlatform } from '../apple_signin/types';
+import type { FacebookPlatform } from '../facebook/types';
+import type { GoogleSignInPlatform } from '../google_signin/types';
+
+/** What the app reads of the authentication service's user. */
+export type AuthUser = {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  photoURL: string | null;
+};
+
+export type ProviderId = 'google.com' | 'facebook.com' | 'apple.com';
+
+/**
+ * In a browser the provider's dialog is Firebase's own popup, which hands the provider's answer
+ * to the service itself; what it leaves behind stands in for the credential.
+ */
+export type PopupSignIn = { readonly user: AuthUser | null };
+
+/** A provider's answer, in the form the authentication service takes it. */
+export type AuthCredential =
+  | { providerId: 'google.com'; idToken: string | null; accessToken: string | null }
+  | { providerId: 'facebook.com'; accessToken: string }
+  | { providerId: 'apple.com'; idToken: string; rawNonce: string }
+  | { providerId: ProviderId; popup: PopupSignIn };
+
+export type AuthResult = { user: AuthUser | null };
+
+export type AuthPlatform = {
+  /** Settles once the session kept from the last run has been read back. */
+  ready(): Promise<void>;
+  /** The signed-in user, or null; meaningful once `ready` has settled. */
+  currentUser(): AuthUser | null;
+  signInWithCredential(credential: AuthCredential): Promise<AuthResult>;
+  signOut(): Promise<void>;
+  /** The signed-in user's ID token for servers that verify who asks, or null when signed out. */
+  idToken(): Promise<string | null>;
+};
+
+/** Everything a sign-in needs: the service and the three providers' dialogs. */
+export type SignInServices = {
+  auth: AuthPlatform;
+  google: GoogleSignInPlatform;
+  facebook: Pick<FacebookPlatform, 'logIn' | 'logOut'>;
+  apple: AppleSignInPlatform;
+};

@@ -1,0 +1,20 @@
+import { signInWithProviderPopup } from '../auth/index.web';
+import type { GoogleSignInPlatform } from './types';
+
+// The native library has no browser side: Firebase's popup is the account chooser there, and
+// closing it counts as closing the chooser.
+export const googleSignInPlatform = {
+  async signIn() {
+    const outcome = await signInWithProviderPopup('google.com');
+    if (!outcome) return null;
+    return {
+      authentication: async () => ({
+        idToken: outcome.idToken,
+        accessToken: outcome.accessToken,
+        popup: outcome,
+      }),
+    };
+  },
+  // The popup leaves no Google session of the app's own behind.
+  signOut: async () => {},
+} satisfies GoogleSignInPlatform;
