@@ -32,7 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-router',
       'expo-font',
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
-      ['./plugins/with-applovin', { sdkKey: settings.appLovinSdkKey, userTrackingUsageDescription: TRACKING_TEXT }],
+      [
+        './plugins/with-applovin',
+        {
+          sdkKey: settings.appLovinSdkKey,
+          userTrackingUsageDescription: TRACKING_TEXT,
+          ...(settings.skAdNetworkIds.length ? { skAdNetworkIds: settings.skAdNetworkIds } : {}),
+        },
+      ],
       'expo-localization',
       'expo-web-browser',
     ],

@@ -28,6 +28,8 @@ export type Settings = {
   firebaseIos: FirebaseOptionSet;
   firebaseWeb: FirebaseOptionSet;
   appLovinSdkKey: string;
+  /** SKAdNetwork ids the iOS build declares; empty means the ad service's own id alone. */
+  skAdNetworkIds: string[];
   fcmSendUrl: string;
   defaultFeedUrl: string;
   onlineKhabarNewsUrl: string;

@@ -68,6 +68,7 @@ const CHECKS = {
   firebaseIos: firebaseOptions,
   firebaseWeb: firebaseOptions,
   appLovinSdkKey: text,
+  skAdNetworkIds: textList,
   fcmSendUrl: text,
   defaultFeedUrl: text,
   onlineKhabarNewsUrl: text,
