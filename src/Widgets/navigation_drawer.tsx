@@ -1,11 +1,401 @@
-import { StyleSheet, View } from 'react-native';
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { DrawerProgressContext } from 'react-native-drawer-layout';
+import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppTheme, argb } from '../Config/app_theme';
+import { asap } from '../Config/fonts';
+import { getSettings } from '../Config/settings';
 import { useAppTheme } from '../Config/use_app_theme';
+import { isSignedIn } from '../Models/app_user';
+import { useProvider, useWatch } from '../Providers/provider_registry';
+import { UserProvider } from '../Providers/user_provider';
+import { CustomMethods } from '../Utils/custom_methods';
+import { reportUnhandledError } from '../Utils/unhandled_error';
 
-/** The side drawer's content. */
-export function NavigationDrawerWidget(_props: { close: () => void }) {
-  const theme = useAppTheme();
-  return <View style={[styles.drawer, { backgroundColor: theme.colors.screenBackground }]} testID="navigation-drawer" />;
+const kVersion = '2.0.2';
+const avatarAsset = require('../../assets/images/avatar.jpg');
+
+type Progress = SharedValue<number> & {
+  addListener?: (id: number, listener: (value: number) => void) => void;
+  removeListener?: (id: number) => void;
+};
+
+// The drawer layout draws its content while closed, but the session object is meant to come into
+// being when the drawer is first opened: the content waits for the first opening. On the web
+// the layout's progress is a plain observable; on phones it lives on the UI thread.
+function useOpenedOnceWeb(progress: Progress | undefined, opened: boolean, open: () => void) {
+  useEffect(() => {
+    if (opened || !progress?.addListener) return;
+    const id = Date.now() + Math.random();
+    progress.addListener(id, (value) => value > 0 && open());
+    return () => progress.removeListener?.(id);
+  }, [progress, opened, open]);
 }
 
-const styles = StyleSheet.create({ drawer: { flex: 1 } });
+function useOpenedOnceNative(progress: Progress | undefined, _opened: boolean, open: () => void) {
+  useAnimatedReaction(
+    () => (progress ? progress.value > 0 : false),
+    (now, before) => {
+      if (now && !before) runOnJS(open)();
+    },
+    [progress],
+  );
+}
+
+const useOpenedOnceOn = Platform.OS === 'web' ? useOpenedOnceWeb : useOpenedOnceNative;
+
+function useOpenedOnce(): boolean {
+  const progress = useContext(DrawerProgressContext) as Progress | undefined;
+  // Outside a drawer layout (a screen of its own) the content is shown at once.
+  const [opened, setOpened] = useState(() => !progress || progress.value > 0);
+  const open = useRef(() => setOpened(true)).current;
+  useOpenedOnceOn(progress, opened, open);
+  return opened;
+}
+
+const boxColor = () => (AppTheme.isDarkMode() ? argb('#FF1C2431') : '#FFFFFF');
+
+/** The side drawer: account header, the menu and the version. */
+export function NavigationDrawerWidget({ close }: { close: () => void }) {
+  const theme = useAppTheme();
+  const opened = useOpenedOnce();
+  return (
+    <View
+      style={[styles.drawer, { backgroundColor: theme.colors.screenBackground }]}
+      testID="navigation-drawer"
+    >
+      {opened ? <DrawerContent close={close} /> : null}
+    </View>
+  );
+}
+
+type Word = 'apple' | 'google' | 'facebook' | '';
+
+function DrawerContent({ close }: { close: () => void }) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const userProvider = useProvider(UserProvider);
+  const [sheetAnswer, setSheetAnswer] = useState<((word: Word) => void) | null>(null);
+
+  /** Shows the provider chooser; "" when it was dismissed without a choice. */
+  const signInBottomSheet = () => new Promise<Word>((resolve) => setSheetAnswer(() => resolve));
+
+  const answerSheet = (word: Word) => {
+    const resolve = sheetAnswer;
+    setSheetAnswer(null);
+    resolve?.(word);
+  };
+
+  const onAccountPress = async () => {
+    if (userProvider.loggingIn) return;
+    if (!isSignedIn(userProvider.user)) {
+      const word = await signInBottomSheet();
+      await userProvider.login(word);
+      close();
+      return;
+    }
+    const confirmed = await CustomMethods.showPromptDialog('Log out', 'Are you sure to log out?');
+    if (confirmed) {
+      try {
+        await userProvider.logout();
+      } catch (error) {
+        // The session is unchanged and nothing was said; the drawer stays open on it.
+        reportUnhandledError(error);
+        return;
+      }
+    }
+    close();
+  };
+
+  const settings = getSettings();
+  const moreApps = () =>
+    CustomMethods.launchUrl(Platform.OS === 'ios' ? settings.moreAppsUrlIos : settings.moreAppsUrlAndroid);
+
+  return (
+    <SafeAreaView style={styles.drawer}>
+      <ScrollView contentContainerStyle={styles.list}>
+        <DrawerHeader onAccountPress={() => void onAccountPress().catch(reportUnhandledError)} />
+        <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
+        {buildMenuItem({
+          icon: 'bookmark-add',
+          label: 'Saved News',
+          onPress: () => router.push('/saved-news'),
+        })}
+        {buildMenuItem({
+          icon: 'push-pin',
+          label: 'Featured News',
+          onPress: () => router.push('/featured-news'),
+        })}
+        {buildMenuItem({
+          icon: 'area-chart',
+          label: 'Stock News',
+          onPress: () => router.push('/stock-news'),
+        })}
+        <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
+        {buildMenuItem({ icon: 'info', label: 'About Us', onPress: () => router.push('/about-us') })}
+        {buildMenuItem({ icon: 'apps', label: 'More Apps', onPress: moreApps })}
+        <Text style={[styles.version, { color: theme.colors.appBarTitle }]}>{kVersion}</Text>
+      </ScrollView>
+      <SignInSheet visible={sheetAnswer !== null} onAnswer={answerSheet} />
+    </SafeAreaView>
+  );
+}
+
+/** The account header; it alone follows the session's announcements. */
+function DrawerHeader({ onAccountPress }: { onAccountPress: () => void }) {
+  const theme = useAppTheme();
+  const { user, loggingIn } = useWatch(UserProvider);
+  const signedIn = isSignedIn(user);
+  const text = { color: theme.colors.appBarTitle };
+  return (
+    <View style={styles.header} testID="drawer-header">
+      <View style={styles.avatarDisc}>
+        {user?.photoURL ? (
+          <Image
+            source={{ uri: user.photoURL }}
+            cachePolicy="memory-disk"
+            style={styles.avatarPhoto}
+            accessibilityLabel="Account picture"
+            testID="drawer-avatar-photo"
+          />
+        ) : (
+          <Image
+            source={avatarAsset}
+            contentFit="fill"
+            style={styles.avatarAsset}
+            accessibilityLabel="No account picture"
+            testID="drawer-avatar-placeholder"
+          />
+        )}
+      </View>
+      <Text style={[styles.name, text]} testID="drawer-name">
+        {user?.displayName ?? 'Guest User'}
+      </Text>
+      <Text style={[styles.email, text]} testID="drawer-email">
+        {user?.email ?? ''}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={loggingIn ? 'Signing in' : signedIn ? 'LOG OUT' : 'LOG IN'}
+        accessibilityState={{ busy: loggingIn, disabled: loggingIn }}
+        disabled={loggingIn}
+        onPress={loggingIn ? undefined : onAccountPress}
+        testID="drawer-account-button"
+        style={({ pressed }) => [
+          styles.accountButton,
+          { backgroundColor: boxColor() },
+          pressed && styles.pressed,
+        ]}
+      >
+        {loggingIn ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            color={theme.colors.primary}
+            testID="drawer-account-progress"
+          />
+        ) : (
+          <Text style={[styles.accountLabel, text]}>{signedIn ? 'LOG OUT' : 'LOG IN'}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** One menu entry: a rounded box with an icon and a label; the whole box takes the tap. */
+function buildMenuItem({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}): ReactNode {
+  return <MenuItem key={label} icon={icon} label={label} onPress={onPress} />;
+}
+
+function MenuItem({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.menuItem, { backgroundColor: boxColor() }, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={26} color={theme.colors.appBarTitle} />
+      <Text style={[styles.menuLabel, { color: theme.colors.appBarTitle }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const brands = {
+  apple: {
+    label: 'Sign in with Apple',
+    icon: 'apple',
+    background: '#000000',
+    color: '#FFFFFF',
+    border: '#000000',
+  },
+  google: {
+    label: 'Sign in with Google',
+    icon: 'google',
+    background: '#FFFFFF',
+    color: '#1F1F1F',
+    border: '#747775',
+  },
+  facebook: {
+    label: 'Sign in with Facebook',
+    icon: 'facebook',
+    background: '#0866FF',
+    color: '#FFFFFF',
+    border: '#0866FF',
+  },
+} as const;
+
+/**
+ * The provider chooser, from the bottom edge. Apple is offered on iOS only. A tap beside the
+ * sheet, a downward swipe or the back button dismiss it without a choice.
+ */
+function SignInSheet({ visible, onAnswer }: { visible: boolean; onAnswer: (word: Word) => void }) {
+  const theme = useAppTheme();
+  const dismiss = useRef(onAnswer);
+  dismiss.current = onAnswer;
+  const swipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > 60) dismiss.current('');
+      },
+    }),
+  ).current;
+  const words: Exclude<Word, ''>[] =
+    Platform.OS === 'ios' ? ['apple', 'google', 'facebook'] : ['google', 'facebook'];
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onAnswer('')}>
+      <View style={styles.sheetLayer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          testID="sign-in-sheet-barrier"
+          onPress={() => onAnswer('')}
+        />
+        <View
+          {...swipe.panHandlers}
+          style={[styles.sheet, { backgroundColor: theme.colors.screenBackground }]}
+          testID="sign-in-sheet"
+        >
+          <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.colors.appBarTitle }]}>
+            Continue with
+          </Text>
+          {words.map((word) => {
+            const brand = brands[word];
+            return (
+              <Pressable
+                key={word}
+                accessibilityRole="button"
+                accessibilityLabel={brand.label}
+                onPress={() => onAnswer(word)}
+                style={({ pressed }) => [
+                  styles.brandButton,
+                  { backgroundColor: brand.background, borderColor: brand.border },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <FontAwesome
+                  name={brand.icon}
+                  size={20}
+                  color={word === 'google' ? '#4285F4' : brand.color}
+                />
+                <Text style={[styles.brandLabel, { color: brand.color }]}>{brand.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  list: { paddingBottom: 24 },
+  header: { alignItems: 'center', paddingTop: 24, paddingBottom: 16, paddingHorizontal: 16, gap: 6 },
+  avatarDisc: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#0000001F' },
+  avatarAsset: { width: 80, height: 80 },
+  avatarPhoto: { width: 80, height: 80, borderRadius: 40 },
+  name: { fontFamily: asap(600), fontSize: 20, marginTop: 8 },
+  email: { fontFamily: asap(400), fontSize: 14, minHeight: 18 },
+  accountButton: {
+    marginTop: 8,
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  accountLabel: { fontFamily: asap(600), fontSize: 16 },
+  spinner: { width: 30, height: 30 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    marginHorizontal: 12,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
+  menuLabel: { fontFamily: asap(600), fontSize: 16 },
+  version: { fontFamily: asap(400), fontSize: 14, textAlign: 'center', marginTop: 16 },
+  pressed: { opacity: 0.7 },
+  sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000066' },
+  sheet: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 20,
+    paddingBottom: 32,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    gap: 12,
+  },
+  sheetTitle: { fontFamily: asap(600), fontSize: 18, marginBottom: 8 },
+  brandButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    width: '100%',
+    maxWidth: 320,
+    height: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  brandLabel: { fontFamily: asap(500), fontSize: 16 },
+});
