@@ -1,7 +1,7 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -63,7 +63,7 @@ function useOpenedOnce(): boolean {
   const progress = useContext(DrawerProgressContext) as Progress | undefined;
   // Outside a drawer layout (a screen of its own) the content is shown at once.
   const [opened, setOpened] = useState(() => !progress || progress.value > 0);
-  const open = useRef(() => setOpened(true)).current;
+  const open = useCallback(() => setOpened(true), []);
   useOpenedOnceOn(progress, opened, open);
   return opened;
 }
@@ -282,16 +282,16 @@ const brands = {
  */
 function SignInSheet({ visible, onAnswer }: { visible: boolean; onAnswer: (word: Word) => void }) {
   const theme = useAppTheme();
-  const dismiss = useRef(onAnswer);
-  dismiss.current = onAnswer;
-  const swipe = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > 60) dismiss.current('');
-      },
-    }),
-  ).current;
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > 60) onAnswer('');
+        },
+      }),
+    [onAnswer],
+  );
   const words: Exclude<Word, ''>[] =
     Platform.OS === 'ios' ? ['apple', 'google', 'facebook'] : ['google', 'facebook'];
   return (
