@@ -19,6 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: settings.iosBundleIdentifier,
       supportsTablet: true,
+      usesAppleSignIn: true,
     },
     android: {
       package: settings.androidPackage,
@@ -42,6 +43,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-localization',
       'expo-web-browser',
+      'expo-apple-authentication',
+      // Both plugins refuse to run without their ids; a build without them has no native
+      // Google or Facebook sign-in (the embedded backend and the web need neither).
+      ...(settings.googleIosUrlScheme
+        ? [['@react-native-google-signin/google-signin', { iosUrlScheme: settings.googleIosUrlScheme }] as [string, object]]
+        : []),
+      ...(settings.facebookAppId
+        ? [
+            [
+              'react-native-fbsdk-next',
+              {
+                appID: settings.facebookAppId,
+                clientToken: settings.facebookClientToken,
+                displayName: 'Tidewell',
+                scheme: `fb${settings.facebookAppId}`,
+                isAutoInitEnabled: true,
+                // Turned on at start only when tracking is allowed.
+                autoLogAppEventsEnabled: false,
+                iosUserTrackingPermission: TRACKING_TEXT,
+              },
+            ] as [string, object],
+          ]
+        : []),
     ],
     experiments: { typedRoutes: false },
     extra: { settings },
