@@ -47,7 +47,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Both plugins refuse to run without their ids; a build without them has no native
       // Google or Facebook sign-in (the embedded backend and the web need neither).
       ...(settings.googleIosUrlScheme
-        ? [['@react-native-google-signin/google-signin', { iosUrlScheme: settings.googleIosUrlScheme }] as [string, object]]
+        ? [
+            ['@react-native-google-signin/google-signin', { iosUrlScheme: settings.googleIosUrlScheme }] as [
+              string,
+              object,
+            ],
+          ]
         : []),
       ...(settings.facebookAppId
         ? [
