@@ -1,0 +1,240 @@
+import { act, screen, waitFor } from 'expo-router/testing-library';
+
+import { overrideSettings, resetSettings } from '@/Config/settings';
+import { inlineJsonWorker } from '@/Platform/json_worker/double';
+import { kantipurHome, kantipurNewsItem, kantipurNewsPage, kantipurTop, news24Block, news24Page, okPost, onlineKhabarPage } from '@/Resources/__fixtures__/scrape_pages';
+import { closedPort, startLoopbackServer, type LoopbackServer } from '@/Resources/__fixtures__/loopback_server';
+import { overrideHttpPlatform, resetHttpPlatform } from '@/Resources/http/http_platform';
+import { createNodeTransport } from '@/Resources/http/node_transport';
+import { StorageMethods } from '@/Resources/storage_methods';
+import { setUnhandledErrorHandler } from '@/Utils/unhandled_error';
+
+import { renderReading } from './__fixtures__/reading_app';
+import { FeaturedNewsPage } from './featured_news';
+import { HeadlinesPage } from './headlines';
+import { StockNewsPage } from './stock_news_page';
+
+type Reply = { body: string; type?: string };
+const replies = new Map<string, Reply>();
+/** Paths whose answer waits until the test releases it. */
+const held = new Map<string, { release: () => void; reached: Promise<void> }>();
+let server: LoopbackServer;
+let errors: unknown[];
+let restoreHandler: () => void;
+
+beforeAll(async () => {
+  server = await startLoopbackServer(async (req, res) => {
+    const path = req.url ?? '';
+    const gate = held.get(path);
+    if (gate) await gate.reached;
+    const reply = replies.get(path);
+    res.writeHead(reply ? 200 : 404, { 'Content-Type': reply?.type ?? 'text/html; charset=utf-8' });
+    res.end(reply?.body ?? '<html><body></body></html>');
+  });
+});
+afterAll(() => server.close());
+
+const kv = StorageMethods.openStore();
+const configure = (initialData: Record<string, unknown>) => kv.set('initial_data', JSON.stringify(initialData));
+
+beforeEach(() => {
+  replies.clear();
+  held.clear();
+  server.requests.length = 0;
+  errors = [];
+  restoreHandler = setUnhandledErrorHandler((e) => errors.push(e));
+  overrideHttpPlatform({ transport: createNodeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 2000 });
+  overrideSettings({
+    defaultFeedUrl: `${server.origin}/default-feed`,
+    onlineKhabarNewsUrl: `${server.origin}/ok/content/news`,
+    kantipurBaseUrl: `${server.origin}/ek`,
+    news24NewsUrl: `${server.origin}/n24/category/news/main`,
+  });
+});
+afterEach(async () => {
+  // No request is left waiting on a gate when the server goes away.
+  for (const gate of held.values()) gate.release();
+  // The router's test renderer turns fake timers on.
+  jest.useRealTimers();
+  await new Promise((r) => setTimeout(r, 20));
+  restoreHandler();
+  resetHttpPlatform();
+  resetSettings();
+});
+
+function hold(path: string) {
+  let release!: () => void;
+  const reached = new Promise<void>((r) => (release = r));
+  held.set(path, { release, reached });
+  return () => act(async () => release());
+}
+
+const feed = (path: string, titles: string[]) =>
+  replies.set(path, {
+    type: 'application/json',
+    body: JSON.stringify(
+      titles.map((title, i) => ({ id: i + 1, title, newsOverView: `${title} सारांश`, thumbnailUrl: '', newsUrl: `https://news.example/${path}/${i}` })),
+    ),
+  });
+
+const okTitles = ['अनलाइन एक', 'अनलाइन दुई'];
+const serveOnlineKhabar = (titles = okTitles) =>
+  replies.set('/ok/content/news', { body: onlineKhabarPage([titles.map((t, i) => okPost(i + 1, { title: t })).join('')]) });
+const serveKantipur = () => {
+  replies.set('/ek', { body: kantipurHome([kantipurTop(1)]) });
+  replies.set('/ek/news', { body: kantipurNewsPage([1, 2, 3, 4, 5].map((n) => kantipurNewsItem(n))) });
+};
+const serveNews24 = () => replies.set('/n24/category/news/main', { body: news24Page([news24Block(1)]) });
+
+/**
+ * Titles of the list in order. The list builds cards only as they scroll into view, so the whole
+ * list is read from its data; the cards drawn must be its first ones.
+ */
+const cards = (): string[] => {
+  const list = screen.queryByTestId('headline-list');
+  if (!list) return [];
+  const titles = (list.props.data as { title: string }[]).map((h) => h.title);
+  const drawn = screen.queryAllByTestId('headline-card').map((c) => c.props.accessibilityLabel as string);
+  expect(titles.slice(0, drawn.length)).toEqual(drawn);
+  return titles;
+};
+const placeholders = () => screen.queryAllByTestId('headline-shimmer').length;
+const asked = (path: string) => server.requests.some((r) => r.url === path);
+/** Lets answers that change nothing on screen arrive and be applied. */
+const settle = async () => {
+  const until = Date.now() + 100;
+  await waitFor(() => expect(Date.now()).toBeGreaterThan(until));
+};
+
+describe('HeadlinesPage', () => {
+  it('reads the feed at "headlinesUrl" when "getNewsFromOtherSite" is absent, with five placeholders until it answers', async () => {
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    feed('/feed', ['पहिलो', 'दोस्रो', 'तेस्रो']);
+    const release = hold('/feed');
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(asked('/feed')).toBe(true));
+    expect(placeholders()).toBe(5);
+    await release();
+    await waitFor(() => expect(cards()).toEqual(['पहिलो', 'दोस्रो', 'तेस्रो']));
+    expect(placeholders()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('builds cards only as they come into view', async () => {
+    const titles = Array.from({ length: 60 }, (_, i) => `खबर ${i + 1}`);
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    feed('/feed', titles);
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(cards()).toEqual(titles));
+    expect(screen.getAllByTestId('headline-card').length).toBeLessThan(20);
+  });
+
+  it('uses the default feed when "headlinesUrl" is absent, and stays on placeholders when the feed is empty', async () => {
+    configure({ getNewsFromOtherSite: false });
+    replies.set('/default-feed', { body: '[]', type: 'application/json' });
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(asked('/default-feed')).toBe(true));
+    await settle();
+    expect(placeholders()).toBe(5);
+    expect(cards()).toEqual([]);
+    expect(screen.queryByText(/error|no news/i)).toBeNull();
+  });
+
+  it('scrapes the three sites in turn: Online Khabar alone first, then the list grows twice', async () => {
+    configure({ getNewsFromOtherSite: true });
+    serveOnlineKhabar();
+    serveKantipur();
+    serveNews24();
+    const releaseKantipur = hold('/ek');
+    const releaseNews24 = hold('/n24/category/news/main');
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(cards()).toEqual(okTitles));
+    expect(asked('/n24/category/news/main')).toBe(false);
+    await releaseKantipur();
+    // One top story and five list items.
+    await waitFor(() => expect(cards()).toHaveLength(8));
+    expect(cards().slice(0, 3)).toEqual([...okTitles, 'मुख्य खबर 1']);
+    await releaseNews24();
+    await waitFor(() => expect(cards()).toHaveLength(9));
+    expect(cards()[8]).toBe('शीर्षक 1');
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the placeholders when Online Khabar yields nothing, even after the other two answered', async () => {
+    configure({ getNewsFromOtherSite: true });
+    serveOnlineKhabar([]);
+    serveKantipur();
+    serveNews24();
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(asked('/n24/category/news/main')).toBe(true));
+    await settle();
+    expect(placeholders()).toBe(5);
+    expect(cards()).toEqual([]);
+  });
+
+  it('leaves the Online Khabar headlines and asks nothing more when the Kantipur fetch fails', async () => {
+    configure({ getNewsFromOtherSite: true });
+    serveOnlineKhabar();
+    serveNews24();
+    overrideSettings({ kantipurBaseUrl: `http://127.0.0.1:${await closedPort()}/ek` });
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(errors).toHaveLength(1));
+    expect(cards()).toEqual(okTitles);
+    expect(asked('/n24/category/news/main')).toBe(false);
+  });
+
+  it.each([
+    ['"getNewsFromOtherSite" stored as text', { getNewsFromOtherSite: 'true' }],
+    ['"headlinesUrl" stored as a number', { headlinesUrl: 42 }],
+  ])('fails the load when %s: placeholders stay, the error goes to the handler', async (_what, initialData) => {
+    configure(initialData);
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(errors).toHaveLength(1));
+    expect(errors[0]).toBeInstanceOf(TypeError);
+    expect(placeholders()).toBe(5);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('pull-to-refresh loads again and its indicator stays until the load completes', async () => {
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    feed('/feed', ['पुरानो']);
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(cards()).toEqual(['पुरानो']));
+    feed('/feed', ['नयाँ एक', 'नयाँ दुई']);
+    const release = hold('/feed');
+    const refresh = () => screen.getByTestId(/^headline-list/).props.refreshControl.props;
+    act(() => refresh().onRefresh());
+    await waitFor(() => expect(placeholders()).toBe(5));
+    expect(refresh().refreshing).toBe(true);
+    await release();
+    await waitFor(() => expect(cards()).toEqual(['नयाँ एक', 'नयाँ दुई']));
+    expect(refresh().refreshing).toBe(false);
+  });
+});
+
+describe.each([
+  ['StockNewsPage', StockNewsPage, 'Stock News', 'stockNewsUrl'],
+  ['FeaturedNewsPage', FeaturedNewsPage, 'Featured News', 'featuredNewsUrl'],
+])('%s', (_name, Page, title, key) => {
+  it(`reads "${key}", and offers pull-to-refresh only once loaded`, async () => {
+    configure({ [key]: `${server.origin}/${key}` });
+    feed(`/${key}`, [`${title} एक`]);
+    const release = hold(`/${key}`);
+    renderReading({ index: Page });
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    await waitFor(() => expect(placeholders()).toBe(5));
+    expect(screen.getByTestId('headline-list-loading').props.refreshControl).toBeUndefined();
+    await release();
+    await waitFor(() => expect(cards()).toEqual([`${title} एक`]));
+    expect(screen.getByTestId('headline-list').props.refreshControl).toBeDefined();
+  });
+
+  it('stays on its placeholders when the feed answers empty', async () => {
+    configure({});
+    replies.set('/default-feed', { body: '[]', type: 'application/json' });
+    renderReading({ index: Page });
+    await waitFor(() => expect(asked('/default-feed')).toBe(true));
+    await settle();
+    expect(placeholders()).toBe(5);
+  });
+});
