@@ -35,7 +35,12 @@ export function FeedListPage({ title, urlKey, testID }: { title: string; urlKey:
   return (
     <TitledPage title={title} testID={testID}>
       {/* Placeholders cannot be pulled: only a loaded list refreshes. */}
-      <HeadlineList headlines={headlines} isLoading={isLoading} onRefresh={isLoading ? undefined : getHeadLines} testID="headline-list" />
+      <HeadlineList
+        headlines={headlines}
+        isLoading={isLoading}
+        onRefresh={isLoading ? undefined : getHeadLines}
+        testID="headline-list"
+      />
     </TitledPage>
   );
 }

@@ -2,8 +2,21 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { overrideSettings, resetSettings } from '@/Config/settings';
 import { inlineJsonWorker } from '@/Platform/json_worker/double';
-import { kantipurHome, kantipurNewsItem, kantipurNewsPage, kantipurTop, news24Block, news24Page, okPost, onlineKhabarPage } from '@/Resources/__fixtures__/scrape_pages';
-import { closedPort, startLoopbackServer, type LoopbackServer } from '@/Resources/__fixtures__/loopback_server';
+import {
+  kantipurHome,
+  kantipurNewsItem,
+  kantipurNewsPage,
+  kantipurTop,
+  news24Block,
+  news24Page,
+  okPost,
+  onlineKhabarPage,
+} from '@/Resources/__fixtures__/scrape_pages';
+import {
+  closedPort,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '@/Resources/__fixtures__/loopback_server';
 import { overrideHttpPlatform, resetHttpPlatform } from '@/Resources/http/http_platform';
 import { createNodeTransport } from '@/Resources/http/node_transport';
 import { StorageMethods } from '@/Resources/storage_methods';
@@ -35,7 +48,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const kv = StorageMethods.openStore();
-const configure = (initialData: Record<string, unknown>) => kv.set('initial_data', JSON.stringify(initialData));
+const configure = (initialData: Record<string, unknown>) =>
+  kv.set('initial_data', JSON.stringify(initialData));
 
 beforeEach(() => {
   replies.clear();
@@ -73,13 +87,21 @@ const feed = (path: string, titles: string[]) =>
   replies.set(path, {
     type: 'application/json',
     body: JSON.stringify(
-      titles.map((title, i) => ({ id: i + 1, title, newsOverView: `${title} सारांश`, thumbnailUrl: '', newsUrl: `https://news.example/${path}/${i}` })),
+      titles.map((title, i) => ({
+        id: i + 1,
+        title,
+        newsOverView: `${title} सारांश`,
+        thumbnailUrl: '',
+        newsUrl: `https://news.example/${path}/${i}`,
+      })),
     ),
   });
 
 const okTitles = ['अनलाइन एक', 'अनलाइन दुई'];
 const serveOnlineKhabar = (titles = okTitles) =>
-  replies.set('/ok/content/news', { body: onlineKhabarPage([titles.map((t, i) => okPost(i + 1, { title: t })).join('')]) });
+  replies.set('/ok/content/news', {
+    body: onlineKhabarPage([titles.map((t, i) => okPost(i + 1, { title: t })).join('')]),
+  });
 const serveKantipur = () => {
   replies.set('/ek', { body: kantipurHome([kantipurTop(1)]) });
   replies.set('/ek/news', { body: kantipurNewsPage([1, 2, 3, 4, 5].map((n) => kantipurNewsItem(n))) });
@@ -186,14 +208,17 @@ describe('HeadlinesPage', () => {
   it.each([
     ['"getNewsFromOtherSite" stored as text', { getNewsFromOtherSite: 'true' }],
     ['"headlinesUrl" stored as a number', { headlinesUrl: 42 }],
-  ])('fails the load when %s: placeholders stay, the error goes to the handler', async (_what, initialData) => {
-    configure(initialData);
-    renderReading({ index: HeadlinesPage });
-    await waitFor(() => expect(errors).toHaveLength(1));
-    expect(errors[0]).toBeInstanceOf(TypeError);
-    expect(placeholders()).toBe(5);
-    expect(server.requests).toEqual([]);
-  });
+  ])(
+    'fails the load when %s: placeholders stay, the error goes to the handler',
+    async (_what, initialData) => {
+      configure(initialData);
+      renderReading({ index: HeadlinesPage });
+      await waitFor(() => expect(errors).toHaveLength(1));
+      expect(errors[0]).toBeInstanceOf(TypeError);
+      expect(placeholders()).toBe(5);
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it('pull-to-refresh loads again and its indicator stays until the load completes', async () => {
     configure({ headlinesUrl: `${server.origin}/feed` });

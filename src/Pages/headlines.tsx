@@ -48,7 +48,12 @@ export function HeadlinesPage() {
 
   return (
     <View style={styles.page} testID="headlines-tab">
-      <HeadlineList headlines={headlines} isLoading={isLoading} onRefresh={getHeadLines} testID="headline-list" />
+      <HeadlineList
+        headlines={headlines}
+        isLoading={isLoading}
+        onRefresh={getHeadLines}
+        testID="headline-list"
+      />
     </View>
   );
 }

@@ -1,7 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, argb, textStyle } from '@/Config/app_theme';
@@ -48,7 +57,11 @@ const single = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : 
 
 /** The reader's route: its three arguments arrive as texts in the address. */
 export function NewsRoute() {
-  const params = useLocalSearchParams<{ newsUrl?: string; vendorName?: string; isFromNotification?: string }>();
+  const params = useLocalSearchParams<{
+    newsUrl?: string;
+    vendorName?: string;
+    isFromNotification?: string;
+  }>();
   return (
     <NewsPage
       newsUrl={single(params.newsUrl)}
@@ -207,7 +220,12 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification }: NewsPagePr
         height={45}
         leading={<BackButton onPress={() => void onAppBarBack()} />}
         title={
-          <Pressable onPress={onTitlePress} accessibilityRole="header" accessibilityLabel={vendorName ?? ''} testID="news-title">
+          <Pressable
+            onPress={onTitlePress}
+            accessibilityRole="header"
+            accessibilityLabel={vendorName ?? ''}
+            testID="news-title"
+          >
             <Text numberOfLines={1} style={textStyle(theme.appBarTitle, sp)}>
               {vendorName ?? ''}
             </Text>
@@ -215,14 +233,23 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification }: NewsPagePr
         }
         actions={
           <>
-            <AppBarButton icon="bookmark-add" label="Save news" onPress={() => void save()} testID="news-save" />
+            <AppBarButton
+              icon="bookmark-add"
+              label="Save news"
+              onPress={() => void save()}
+              testID="news-save"
+            />
             <AppBarButton icon="share" label="Share" onPress={() => void share()} testID="news-share" />
           </>
         }
       />
       {errorMessage ? (
         <View style={styles.error}>
-          <Text style={[styles.errorText, { color: theme.text.displaySmall.color }]} accessibilityRole="alert" testID="news-error">
+          <Text
+            style={[styles.errorText, { color: theme.text.displaySmall.color }]}
+            accessibilityRole="alert"
+            testID="news-error"
+          >
             {'Error: ' + errorMessage}
           </Text>
         </View>
@@ -254,7 +281,10 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification }: NewsPagePr
           onPress={() => void onFloatingBack()}
           style={[
             styles.fab,
-            { bottom: 16 + 50 + insets.bottom, backgroundColor: theme.colors.floatingActionButton ?? theme.colors.primary },
+            {
+              bottom: 16 + 50 + insets.bottom,
+              backgroundColor: theme.colors.floatingActionButton ?? theme.colors.primary,
+            },
           ]}
         >
           <MaterialIcons name="arrow-back-ios-new" size={15} color="#FFFFFF" />
@@ -270,7 +300,12 @@ function LoadingBar() {
   const progress = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();

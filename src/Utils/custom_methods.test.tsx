@@ -21,7 +21,10 @@ jest.mock('@/Platform/app_update', () => {
 const share: ReturnType<typeof createShareDouble> = jest.requireMock('@/Platform/share').mockDouble;
 const store: ReturnType<typeof createAppUpdateDouble> = jest.requireMock('@/Platform/app_update').mockDouble;
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const renderHosts = () =>
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -49,13 +52,21 @@ describe('showPromptDialog', () => {
   ])('answers %s with %s', async (_what, target, expected) => {
     renderHosts();
     let answer: boolean | undefined;
-    act(() => void CustomMethods.showPromptDialog('Save news', 'Are you sure to save this news?').then((a) => (answer = a)));
+    act(
+      () =>
+        void CustomMethods.showPromptDialog('Save news', 'Are you sure to save this news?').then(
+          (a) => (answer = a),
+        ),
+    );
     expect(screen.getByText('Save news')).toBeOnTheScreen();
     expect(screen.getByText('Are you sure to save this news?')).toBeOnTheScreen();
     // "No" comes first, then "Yes", which is red.
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels.filter((l) => l === 'No' || l === 'Yes')).toEqual(['No', 'Yes']);
-    expect(StyleSheet.flatten(screen.getByText('Yes').props.style)).toMatchObject({ color: '#F44336FF', fontSize: 16 });
+    expect(StyleSheet.flatten(screen.getByText('Yes').props.style)).toMatchObject({
+      color: '#F44336FF',
+      fontSize: 16,
+    });
     // The barrier is hidden from assistive tech by the modal dialog, but a finger still reaches it.
     fireEvent.press(screen.getByTestId(target, { includeHiddenElements: true }));
     await flush();
@@ -66,7 +77,12 @@ describe('showPromptDialog', () => {
   it('a system back (the dialog closing itself) counts as "No"', async () => {
     renderHosts();
     let answer: boolean | undefined;
-    act(() => void CustomMethods.showPromptDialog('Delete', 'Are you sure to delete this news?').then((a) => (answer = a)));
+    act(
+      () =>
+        void CustomMethods.showPromptDialog('Delete', 'Are you sure to delete this news?').then(
+          (a) => (answer = a),
+        ),
+    );
     const modal = screen.UNSAFE_getByProps({ transparent: true });
     act(() => modal.props.onRequestClose());
     await flush();

@@ -75,7 +75,9 @@ export class CustomMethods {
       return;
     }
     pending
-      .then((availability) => (availability === UPDATE_AVAILABLE ? appUpdatePlatform.startImmediateUpdate() : undefined))
+      .then((availability) =>
+        availability === UPDATE_AVAILABLE ? appUpdatePlatform.startImmediateUpdate() : undefined,
+      )
       .catch(() => {});
   }
 }

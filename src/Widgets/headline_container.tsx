@@ -50,7 +50,11 @@ function HeadlinePicture({ imageUrl }: { imageUrl: string }) {
 }
 
 /** One headline as a card: a tap opens the reader, a long press offers administrators the broadcast. */
-export const HeadlineContainer = memo(function HeadlineContainer({ newsModel }: { newsModel: HeadlineNewsModel }) {
+export const HeadlineContainer = memo(function HeadlineContainer({
+  newsModel,
+}: {
+  newsModel: HeadlineNewsModel;
+}) {
   const theme = useAppTheme();
   const router = useRouter();
   const registry = useRegistry();
@@ -59,7 +63,11 @@ export const HeadlineContainer = memo(function HeadlineContainer({ newsModel }: 
   const title = newsModel.title ?? '';
 
   const open = () =>
-    openNewsPage(router, { newsUrl: newsModel.newsUrl, vendorName: newsModel.vendor, isFromNotification: false });
+    openNewsPage(router, {
+      newsUrl: newsModel.newsUrl,
+      vendorName: newsModel.vendor,
+      isFromNotification: false,
+    });
 
   const onBroadcast = () => {
     const user = registry.lookup(UserProvider);
@@ -106,7 +114,15 @@ const styles = StyleSheet.create({
   card: { paddingVertical: 5 },
   content: { padding: 5 },
   picture: { height: 180, width: '100%', borderRadius: 10, overflow: 'hidden' },
-  pictureCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  pictureCover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontFamily: mukta(700), fontSize: 18, textAlign: 'auto' },
   teaser: { fontFamily: mukta(500), fontSize: 14, color: grey, textAlign: 'justify' },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 10 },

@@ -73,14 +73,27 @@ function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer:
         testID="prompt-dialog"
         style={[
           ios ? styles.iosDialog : styles.dialog,
-          { backgroundColor: ios ? (dark ? '#1E1E1EF2' : '#F2F2F2F2') : dark ? theme.colors.primaryLight : '#FFFFFF' },
+          {
+            backgroundColor: ios
+              ? dark
+                ? '#1E1E1EF2'
+                : '#F2F2F2F2'
+              : dark
+                ? theme.colors.primaryLight
+                : '#FFFFFF',
+          },
         ]}
       >
         <View style={ios ? styles.iosBody : styles.body}>
-          <Text accessibilityRole="header" style={[ios ? styles.iosTitle : styles.title, { color: textColor }]}>
+          <Text
+            accessibilityRole="header"
+            style={[ios ? styles.iosTitle : styles.title, { color: textColor }]}
+          >
             {request.title}
           </Text>
-          <Text style={[ios ? styles.iosContent : styles.content, { color: textColor }]}>{request.content}</Text>
+          <Text style={[ios ? styles.iosContent : styles.content, { color: textColor }]}>
+            {request.content}
+          </Text>
         </View>
         {ios ? (
           <View style={styles.iosActions}>
@@ -99,7 +112,13 @@ function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer:
 const hairline = StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000066', padding: 40 },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#00000066',
+    padding: 40,
+  },
   dialog: {
     borderRadius: 20,
     minWidth: 280,
@@ -113,8 +132,21 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
   title: { fontFamily: asap(700), fontSize: 20, marginBottom: 16 },
   content: { fontFamily: asap(400), fontSize: 16, lineHeight: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
-  button: { minWidth: 64, height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    gap: 8,
+  },
+  button: {
+    minWidth: 64,
+    height: 40,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
   buttonLabel: { fontFamily: asap(400), fontSize: 16 },
   pressed: { opacity: 0.6 },
   iosDialog: { width: 270, borderRadius: 14, overflow: 'hidden' },

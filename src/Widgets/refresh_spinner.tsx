@@ -10,7 +10,12 @@ export function RefreshSpinner({ spinning, progress = 1 }: { spinning: boolean; 
   useEffect(() => {
     if (!spinning) return;
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -21,13 +26,24 @@ export function RefreshSpinner({ spinning, progress = 1 }: { spinning: boolean; 
     : `${Math.round(progress * 270)}deg`;
   return (
     <View
-      style={[styles.bubble, { backgroundColor: theme.brightness === 'dark' ? theme.colors.primaryLight : '#FFFFFF' }]}
+      style={[
+        styles.bubble,
+        { backgroundColor: theme.brightness === 'dark' ? theme.colors.primaryLight : '#FFFFFF' },
+      ]}
       role="progressbar"
       accessibilityLabel="Refreshing"
       testID="refresh-indicator"
     >
       <Animated.View
-        style={[styles.arc, { borderColor: color, borderTopColor: 'transparent', opacity: spinning ? 1 : Math.min(1, progress), transform: [{ rotate }] }]}
+        style={[
+          styles.arc,
+          {
+            borderColor: color,
+            borderTopColor: 'transparent',
+            opacity: spinning ? 1 : Math.min(1, progress),
+            transform: [{ rotate }],
+          },
+        ]}
       />
     </View>
   );

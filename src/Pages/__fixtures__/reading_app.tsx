@@ -12,7 +12,10 @@ import { SnackBarHost } from '@/Widgets/snack_bar_host';
 
 import { NewsRoute } from '../news_page';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /**
  * The reading screens under the real router, with the dialog and notice hosts the root mounts,

@@ -6,7 +6,15 @@ import type { InAppWebViewProps, WebViewController, WebViewPlatform } from './ty
 
 const SELECTION_TIMEOUT_MS = 2000;
 
-function InAppWebView({ url, forceDark, onWebViewCreated, onLoadStart, onLoadStop, onLoadError, onCreateWindow }: InAppWebViewProps) {
+function InAppWebView({
+  url,
+  forceDark,
+  onWebViewCreated,
+  onLoadStart,
+  onLoadStop,
+  onLoadError,
+  onCreateWindow,
+}: InAppWebViewProps) {
   const ref = useRef<WebView>(null);
   const nav = useRef<WebViewNavigation | undefined>(undefined);
   const pending = useRef(new Map<string, (text: string | undefined) => void>());
