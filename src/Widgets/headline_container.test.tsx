@@ -1,0 +1,105 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Appearance, StyleSheet } from 'react-native';
+
+import { HeadlineNewsModel } from '@/Models/headline_news_model';
+import { UserProvider } from '@/Providers/user_provider';
+import { broadcastHeadline } from '@/Resources/broadcast';
+
+import { renderReading } from '../Pages/__fixtures__/reading_app';
+import { HeadlineContainer } from './headline_container';
+import { HeadlineShimmer } from './headline_shimmer';
+
+jest.mock('@/Resources/broadcast', () => ({
+  broadcastReaderPage: jest.fn(async () => {}),
+  broadcastHeadline: jest.fn(async () => {}),
+}));
+
+const full = new HeadlineNewsModel({
+  title: 'संसद्को हिउँदे अधिवेशन',
+  description: 'सरकारले अधिवेशन बोलाउने तयारी गरेको छ।',
+  imageUrl: 'https://img.example/1.jpg',
+  newsUrl: 'https://news.example/1',
+  vendor: 'Tidewell',
+});
+const bare = new HeadlineNewsModel({ vendor: 'Kantipur' });
+
+function renderCard(model: HeadlineNewsModel) {
+  return renderReading({ index: () => <HeadlineContainer newsModel={model} /> });
+}
+
+const flat = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HeadlineContainer', () => {
+  it('shows the title on two lines, the teaser with " ......" on four, the source and "Read more"', async () => {
+    renderCard(full);
+    const title = await screen.findByText(full.title!);
+    expect(title.props.numberOfLines).toBe(2);
+    expect(flat(title)).toMatchObject({ fontFamily: 'Mukta_700Bold', fontSize: 18 });
+    const teaser = screen.getByText(`${full.description} ......`);
+    expect(teaser.props.numberOfLines).toBe(4);
+    expect(flat(teaser)).toMatchObject({ fontFamily: 'Mukta_500Medium', fontSize: 14, textAlign: 'justify' });
+    expect(flat(screen.getByText('Tidewell'))).toMatchObject({ fontFamily: 'Lato_400Regular' });
+    expect(screen.getByText('Read more')).toBeOnTheScreen();
+    // The picture is loading: grey fill under the logo.
+    expect(flat(screen.getByTestId('headline-picture'))).toMatchObject({ height: 180 });
+    expect(flat(screen.getByTestId('headline-picture-loading')).backgroundColor).toBe('#9E9E9E33');
+  });
+
+  it('without a picture, title or teaser: the logo with no fill, empty title, " ......" alone', async () => {
+    renderCard(bare);
+    expect(await screen.findByTestId('headline-picture-fallback')).toBeOnTheScreen();
+    expect(flat(screen.getByTestId('headline-picture-fallback')).backgroundColor).toBeUndefined();
+    expect(screen.getByText(' ......')).toBeOnTheScreen();
+    expect(screen.getByText('Kantipur')).toBeOnTheScreen();
+  });
+
+  it('falls back to the logo alone when the picture fails to load', async () => {
+    renderCard(full);
+    const image = screen.UNSAFE_getByProps({ contentFit: 'cover' });
+    expect(image.props.cachePolicy).toBe('memory-disk');
+    act(() => image.props.onError({ error: 'decode failed' }));
+    expect(screen.getByTestId('headline-picture-fallback')).toBeOnTheScreen();
+    expect(screen.queryByTestId('headline-picture-loading')).toBeNull();
+  });
+
+  it('a tap opens the reader on the article with the source as its title', async () => {
+    const push = jest.spyOn(router, 'push');
+    renderCard(full);
+    fireEvent.press(await screen.findByTestId('headline-card'));
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/news',
+      params: { newsUrl: full.newsUrl, vendorName: 'Tidewell', isFromNotification: 'false' },
+    });
+    expect(await screen.findByTestId('news-page')).toBeOnTheScreen();
+  });
+
+  it('a long press broadcasts for administrators only', async () => {
+    const { registry } = renderCard(full);
+    const isAdmin = jest.spyOn(registry.lookup(UserProvider), 'isAdmin').mockReturnValue(false);
+    fireEvent(await screen.findByTestId('headline-card'), 'longPress');
+    expect(broadcastHeadline).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('prompt-dialog')).toBeNull();
+    isAdmin.mockReturnValue(true);
+    fireEvent(screen.getByTestId('headline-card'), 'longPress');
+    expect(broadcastHeadline).toHaveBeenCalledWith(full, registry.lookup(UserProvider));
+  });
+
+  it('is filled with the dark card colour in dark mode', async () => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    renderCard(full);
+    expect(flat(await screen.findByTestId('headline-card')).backgroundColor).toBe('#1C2431FF');
+  });
+});
+
+describe('HeadlineShimmer', () => {
+  it('holds the rows of a card: two lines, the 200-high picture, two lines and the footer', async () => {
+    renderReading({ index: () => <HeadlineShimmer /> });
+    const bars = (await screen.findAllByTestId('shimmer-base')).map((b) => flat(b));
+    expect(bars.map((b) => b.height)).toEqual([15, 15, 200, 15, 15, 15]);
+    expect(bars[5].width).toBe(150);
+    expect(bars[0].backgroundColor).toBe('#EEEEEEFF');
+  });
+});
