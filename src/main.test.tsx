@@ -2,24 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 
 import { main, resetMainForTests, Root } from './main';
 import type { StartupServices } from './startup';
+import { quietStartupServices } from './startup_test_services';
 
-const services = (openStore: StartupServices['openStore']): StartupServices => ({
-  prepareUi: () => {},
-  initializeBackend: async () => {},
-  openStore,
-  requestTracking: async () => 'denied',
-  enableFacebookAutoLog: async () => {},
-  initializeAds: async () => {},
-  notifications: {
-    initializeLocalNotifications: () => {},
-    handleFirebaseBackgroundMessage: () => {},
-    handleFirebaseForegroundMessage: () => {},
-    subscribeToTopics: () => {},
-    askNotificationPermissions: () => {},
-    askForLocalPermissionsIOS: () => {},
-  },
-  reportError: () => {},
-});
+const services = (openStore: StartupServices['openStore']) =>
+  quietStartupServices({ openStore, reportError: () => {} });
 
 describe('Root', () => {
   beforeEach(resetMainForTests);

@@ -8,29 +8,11 @@ import type { ProviderRegistry } from '../Providers/provider_registry';
 import { useRegistry } from '../Providers/provider_registry';
 import { UserProvider } from '../Providers/user_provider';
 import { main, resetMainForTests, Root } from '../main';
-import type { StartupServices } from '../startup';
+import { quietStartupServices } from '../startup_test_services';
 import { HomePage } from './home_page';
 import { NotificationsPage } from './notifications_page';
 
-const quietServices: StartupServices = {
-  prepareUi: () => {},
-  initializeBackend: async () => {},
-  openStore: () => {},
-  requestTracking: async () => 'denied',
-  enableFacebookAutoLog: async () => {},
-  initializeAds: async () => {},
-  notifications: {
-    initializeLocalNotifications: () => {},
-    handleFirebaseBackgroundMessage: () => {},
-    handleFirebaseForegroundMessage: () => {},
-    subscribeToTopics: () => {},
-    askNotificationPermissions: () => {},
-    askForLocalPermissionsIOS: () => {},
-  },
-  reportError: (e) => {
-    throw e;
-  },
-};
+const quietServices = quietStartupServices();
 
 let registry: ProviderRegistry | undefined;
 const seen: { favouritesAtFirstFrame?: boolean; adAtFirstFrame?: boolean } = {};

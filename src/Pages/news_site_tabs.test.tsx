@@ -6,32 +6,14 @@ import { kAllNewsSiteList, kPopularNewsSiteList } from '../Constants/news_site';
 import { NewsSite } from '../Models/news_site';
 import { StorageMethods } from '../Resources/storage_methods';
 import { main, resetMainForTests, Root } from '../main';
-import type { StartupServices } from '../startup';
+import { quietStartupServices } from '../startup_test_services';
 import { HomePage } from './home_page';
 
 // The Headlines tab fetches from the network and stays mounted beside the site tabs; it plays
 // no part here.
 jest.mock('./headlines', () => ({ HeadlinesPage: () => null }));
 
-const quietServices: StartupServices = {
-  prepareUi: () => {},
-  initializeBackend: async () => {},
-  openStore: () => {},
-  requestTracking: async () => 'denied',
-  enableFacebookAutoLog: async () => {},
-  initializeAds: async () => {},
-  notifications: {
-    initializeLocalNotifications: () => {},
-    handleFirebaseBackgroundMessage: () => {},
-    handleFirebaseForegroundMessage: () => {},
-    subscribeToTopics: () => {},
-    askNotificationPermissions: () => {},
-    askForLocalPermissionsIOS: () => {},
-  },
-  reportError: (e) => {
-    throw e;
-  },
-};
+const quietServices = quietStartupServices();
 
 /** Stands in for the reader: shows the arguments it was opened with. */
 function ReaderProbe() {

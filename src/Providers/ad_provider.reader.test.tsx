@@ -10,7 +10,7 @@ import { StorageMethods } from '@/Resources/storage_methods';
 import { formatDateTime } from '@/Utils/date_time_form';
 import { openNewsPage } from '@/Utils/open_news_page';
 import { main, resetMainForTests, Root } from '@/main';
-import type { StartupServices } from '@/startup';
+import { quietStartupServices } from '@/startup_test_services';
 
 import { AdProvider } from './ad_provider';
 import { useRegistry, type ProviderRegistry } from './provider_registry';
@@ -32,25 +32,7 @@ const web = jest.requireMock<{ double: ReturnType<typeof WebViewDoubleModule.cre
   '../Platform/web_view',
 ).double;
 
-const quietServices: StartupServices = {
-  prepareUi: () => {},
-  initializeBackend: async () => {},
-  openStore: () => {},
-  requestTracking: async () => 'denied',
-  enableFacebookAutoLog: async () => {},
-  initializeAds: async () => {},
-  notifications: {
-    initializeLocalNotifications: () => {},
-    handleFirebaseBackgroundMessage: () => {},
-    handleFirebaseForegroundMessage: () => {},
-    subscribeToTopics: () => {},
-    askNotificationPermissions: () => {},
-    askForLocalPermissionsIOS: () => {},
-  },
-  reportError: (e) => {
-    throw e;
-  },
-};
+const quietServices = quietStartupServices();
 
 const INTERSTITIAL = 'b2b2b2b2b2b2b2b2';
 const BANNER = 'd4d4d4d4d4d4d4d4';
