@@ -70,7 +70,6 @@ async function renderDrawer() {
     { initialUrl: '/' },
   );
   await screen.findByTestId('drawer-header');
-  await act(() => registry.lookup(UserProvider).restored);
   return app;
 }
 
@@ -123,6 +122,8 @@ describe('navigation drawer', () => {
   it('a signed-in account without a display name shows "Guest User" with its e-mail', async () => {
     d.auth.control.current = { ...sita, displayName: null, photoURL: null };
     await renderDrawer();
+    // The kept session is read back while the header first draws; it must still show.
+    await screen.findByText('sita@example.com');
     expect(header()).toEqual({
       name: 'Guest User',
       email: 'sita@example.com',
@@ -171,7 +172,7 @@ describe('navigation drawer', () => {
   it('declining "Log out" keeps the user and closes; "Yes" signs out to the first-start header', async () => {
     d.auth.control.current = sita;
     await renderDrawer();
-    fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'LOG OUT' }));
     expect(await screen.findByText('Are you sure to log out?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     await waitFor(() => expect(closes).toBe(1));
@@ -192,7 +193,7 @@ describe('navigation drawer', () => {
     const restore = setUnhandledErrorHandler((e) => reported.push(e));
     const notices = jest.spyOn(CustomMethods, 'showSnackBar');
     await renderDrawer();
-    fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'LOG OUT' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(reported).toEqual([d.auth.control.signOutError]));
     restore();

@@ -1,7 +1,15 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -22,7 +30,7 @@ import { asap } from '../Config/fonts';
 import { getSettings } from '../Config/settings';
 import { useAppTheme } from '../Config/use_app_theme';
 import { isSignedIn } from '../Models/app_user';
-import { useProvider, useWatch } from '../Providers/provider_registry';
+import { useProvider } from '../Providers/provider_registry';
 import { UserProvider } from '../Providers/user_provider';
 import { CustomMethods } from '../Utils/custom_methods';
 import { reportUnhandledError } from '../Utils/unhandled_error';
@@ -156,10 +164,28 @@ function DrawerContent({ close }: { close: () => void }) {
   );
 }
 
+/**
+ * The session's two fields, redrawn on each announcement. The snapshots are the fields
+ * themselves, so a change announced before the subscription is in place (the kept session is
+ * read back while the header first draws) is still seen.
+ */
+function useSession(provider: UserProvider) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      provider.addListener(onChange);
+      return () => provider.removeListener(onChange);
+    },
+    [provider],
+  );
+  const user = useSyncExternalStore(subscribe, () => provider.user);
+  const loggingIn = useSyncExternalStore(subscribe, () => provider.loggingIn);
+  return { user, loggingIn };
+}
+
 /** The account header; it alone follows the session's announcements. */
 function DrawerHeader({ onAccountPress }: { onAccountPress: () => void }) {
   const theme = useAppTheme();
-  const { user, loggingIn } = useWatch(UserProvider);
+  const { user, loggingIn } = useSession(useProvider(UserProvider));
   const signedIn = isSignedIn(user);
   const text = { color: theme.colors.appBarTitle };
   return (
