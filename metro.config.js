@@ -1,3 +1,13 @@
+const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const { loadSettings } = require('./config/settings');
+
+const config = getDefaultConfig(__dirname);
+
+// The settings reach the bundle inlined into transformed modules, which Metro caches by file
+// contents alone: without the settings in the cache key, a build with other settings would reuse
+// modules carrying the previous ones.
+config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(loadSettings())).digest('hex').slice(0, 16);
+
+module.exports = config;

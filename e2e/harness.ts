@@ -16,6 +16,13 @@ export const demoOrigin = `http://127.0.0.1:${demoPort}`;
 /** Settings variants the browser tests run against; each gets its own export and port. */
 export const variants: Record<string, { port?: number; patch: (settings: Record<string, unknown>) => void }> = {
   demo: { patch: () => {} },
+  // The Headlines tab on the three scraped front pages instead of the feed.
+  scraping: {
+    patch: (settings) => {
+      const docs = settings.embeddedDocuments as Record<string, Record<string, unknown>>;
+      docs['InitialData/initialData'] = { ...docs['InitialData/initialData'], getNewsFromOtherSite: true };
+    },
+  },
 };
 
 export const variantPortVariable = (name: string) => `E2E_PORT_${name.toUpperCase()}`;
