@@ -96,6 +96,45 @@ describe('reading in the browser', () => {
     await context.close();
   });
 
+  it("on a page of its own origin the reader reads the page: the saved title is the page's", async () => {
+    const { context, page } = await newPhone(browser);
+    const own = appUrl('demo', '/favicon.ico');
+    await page.goto(appUrl('demo', `/news?newsUrl=${encodeURIComponent(own)}&vendorName=Own`));
+    await page.getByTestId('news-loading').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Save news' }).click();
+    await answerYes(page, 'Are you sure to save this news?');
+    await page.goto(appUrl('demo', '/saved-news'));
+    const entry = page.getByTestId('saved-news-entry');
+    await entry.first().waitFor();
+    // A browser names an image document after the file.
+    await expect(entry.first().innerText()).resolves.toMatch(/favicon\.ico/);
+    await context.close();
+  });
+
+  it('pulling the headline list down loads the feed again', async () => {
+    const { context, page } = await newPhone(browser);
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/wp-json/larkspur/v1/posts')) loads += 1;
+    });
+    await page.goto(appUrl());
+    await cards(page).first().waitFor();
+    expect(loads).toBe(1);
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    for (let y = 300; y <= 500; y += 20) await page.mouse.move(200, y);
+    await page.getByTestId('refresh-indicator').waitFor();
+    await page.mouse.up();
+    const deadline = Date.now() + 10000;
+    while (loads < 2 && Date.now() < deadline) await page.waitForTimeout(50);
+    expect(loads).toBe(2);
+    await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+    await cards(page).first().waitFor();
+    // The pull did not open the card it started on.
+    expect(await page.getByTestId('news-page').count()).toBe(0);
+    await context.close();
+  });
+
   it('a reader opened on a javascript: address loads nothing and says why', async () => {
     const { context, page } = await newPhone(browser);
     const dialogs: string[] = [];
