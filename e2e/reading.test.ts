@@ -111,6 +111,23 @@ describe('reading in the browser', () => {
     await context.close();
   });
 
+  it('share without a system share sheet copies the address and says so', async () => {
+    const posts = await feed();
+    const { context, page } = await newPhone(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto(
+      appUrl('demo', `/news?newsUrl=${encodeURIComponent(posts[0].newsUrl)}&vendorName=Tidewell`),
+    );
+    await page.getByTestId('news-web-view').waitFor();
+    const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
+    await page.getByRole('button', { name: 'Share' }).click();
+    if (!hasShare) {
+      await notice(page).getByText('Link copied to clipboard').waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(posts[0].newsUrl);
+    }
+    await context.close();
+  });
+
   it('pulling the headline list down loads the feed again', async () => {
     const { context, page } = await newPhone(browser);
     let loads = 0;
