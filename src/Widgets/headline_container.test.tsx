@@ -28,7 +28,9 @@ function renderCard(model: HeadlineNewsModel) {
   return renderReading({ index: () => <HeadlineContainer newsModel={model} /> });
 }
 
-const flat = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never);
+type Flattened = { [property: string]: unknown };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const flat = (node: { props: { [prop: string]: any } }): Flattened => StyleSheet.flatten(node.props.style) ?? {};
 
 afterEach(() => jest.restoreAllMocks());
 
