@@ -35,8 +35,8 @@ const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 let signIn: SignInServices | undefined;
 let signInLoading: Promise<SignInServices> | undefined;
 
-// The Firebase SDK and the providers' libraries are loaded when the session is first asked for,
-// which keeps them out of the first web bundle and out of embedded builds altogether.
+// The Firebase SDK and the providers' libraries are loaded when the session is first asked for:
+// they stay out of the first web bundle, and a build on the embedded backend never loads them.
 async function loadFirebaseSignIn(): Promise<SignInServices> {
   const [{ authPlatform }, { googleSignInPlatform }, { facebookPlatform }, { appleSignInPlatform }] =
     await Promise.all([
@@ -117,7 +117,14 @@ export class FirebaseMethods {
   static _signInServices(): Promise<SignInServices> {
     if (signIn) return Promise.resolve(signIn);
     if (getSettings().backend !== 'firebase') return Promise.resolve((signIn = embeddedSignIn()));
-    signInLoading ??= loadFirebaseSignIn().then((services) => (signIn = services));
+    // A failed load (a chunk that did not arrive) is tried again at the next request.
+    signInLoading ??= loadFirebaseSignIn().then(
+      (services) => (signIn = services),
+      (error) => {
+        signInLoading = undefined;
+        throw error;
+      },
+    );
     return signInLoading;
   }
 
