@@ -55,8 +55,11 @@ jest.mock('../src/Platform/app_update', () => ({
 // The Google and Apple sign-in libraries need their native sides; the sign-in tests choose their
 // own doubles, these only let the layers load.
 jest.mock('../src/Platform/google_signin', () => ({
-  googleSignInPlatform: require('../src/Platform/google_signin/double').createGoogleSignInDouble(null).platform,
+  googleSignInPlatform: require('../src/Platform/google_signin/double').createGoogleSignInDouble(null)
+    .platform,
 }));
 jest.mock('../src/Platform/apple_signin', () => ({
-  appleSignInPlatform: require('../src/Platform/apple_signin/double').createAppleSignInDouble(new Error('Sign in with Apple is not available under Jest')).platform,
+  appleSignInPlatform: require('../src/Platform/apple_signin/double').createAppleSignInDouble(
+    new Error('Sign in with Apple is not available under Jest'),
+  ).platform,
 }));
