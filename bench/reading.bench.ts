@@ -146,6 +146,7 @@ beforeAll(async () => {
   feedOrigin = await startFeedHost();
 
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-bench-'));
+  closing.push({ close: () => fs.rmSync(work, { recursive: true, force: true }) });
   const settings = demoSettings(port);
   const docs = settings.embeddedDocuments as Record<string, Record<string, unknown>>;
   docs['InitialData/initialData'] = {
@@ -221,7 +222,7 @@ describe('reading in the browser', () => {
     );
     const last = await page.getByTestId('headline-card').last().getAttribute('aria-label');
     print(
-      `scrolling 500 headlines: ${steps} wheel steps over ${(total / 1000).toFixed(0)}k px at first, ` +
+      `scrolling 500 headlines: ${steps} wheel steps (list ${(total / 1000).toFixed(0)}k px tall before the cards below were built), ` +
         `${cards} cards built at the end (last "${last?.slice(0, 30)}"), longest main-thread task ${longest.toFixed(1)} ms (goal < 50)`,
     );
     await context.close();
