@@ -52,7 +52,10 @@ function accounts(v) {
     for (const k of Object.keys(a)) if (!ACCOUNT_KEYS.includes(k)) return `entry ${i} has an unknown member "${k}"`;
     if (typeof a.uid !== 'string' || a.uid === '') return `entry ${i} needs a non-empty "uid"`;
     for (const k of ['displayName', 'email', 'photoURL']) {
-      if (a[k] !== null && typeof a[k] !== 'string') return `entry ${i} member "${k}" must be a string or null`;
+      // Absent counts as null: the app manifest drops null members on the way to the bundle.
+      if (a[k] !== undefined && a[k] !== null && typeof a[k] !== 'string') {
+        return `entry ${i} member "${k}" must be a string or null`;
+      }
     }
     if (!PROVIDERS.includes(a.provider)) return `entry ${i} member "provider" must be one of "google", "facebook", "apple"`;
   }
@@ -134,6 +137,12 @@ function mergeSettings(defaults, override, overrideSource) {
   for (const key of SETTINGS_KEYS) {
     if (!(key in merged)) throw new SettingsError(key, 'is missing', 'the merged settings');
   }
+  merged.embeddedAccounts = merged.embeddedAccounts.map((a) => ({
+    ...a,
+    displayName: a.displayName ?? null,
+    email: a.email ?? null,
+    photoURL: a.photoURL ?? null,
+  }));
   return merged;
 }
 

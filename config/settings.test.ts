@@ -42,6 +42,11 @@ describe('settings', () => {
     expect(() => mergeSettings(defaults, layer, 'deploy.json')).toThrow(message);
   });
 
+  it('reads an account member that is absent as null', () => {
+    const s = mergeSettings(defaults, { embeddedAccounts: [{ uid: 'u1', provider: 'google', email: 'a@b.c' }] }, 'd.json');
+    expect(s.embeddedAccounts).toEqual([{ uid: 'u1', provider: 'google', email: 'a@b.c', displayName: null, photoURL: null }]);
+  });
+
   it('refuses a file that is not JSON, naming the file', () => {
     const file = withFile('{ nope');
     expect(() => loadSettings({ TIDEWELL_SETTINGS: file })).toThrow(/is not valid JSON/);

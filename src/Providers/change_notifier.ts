@@ -7,6 +7,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private _listeners: Listener[] = [];
   private _disposed = false;
+  private _changes = 0;
+
+  /**
+   * How many announcements there have been. A screen compares it across subscribing, so a change
+   * announced between its drawing and its subscription is not lost.
+   */
+  get changeCount(): number {
+    return this._changes;
+  }
 
   addListener(listener: Listener): void {
     if (this._disposed) return;
@@ -24,6 +33,7 @@ export class ChangeNotifier {
 
   /** Tells every listener that the state changed. A listener removed during the round is still called. */
   notifyListeners(): void {
+    this._changes++;
     for (const listener of [...this._listeners]) listener();
   }
 

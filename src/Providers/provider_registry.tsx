@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -51,24 +51,19 @@ export function useProvider<T extends ChangeNotifier>(type: ProviderType<T>): T 
   return useRegistry().lookup(type);
 }
 
-const versions = new WeakMap<ChangeNotifier, number>();
-
-function subscribe(notifier: ChangeNotifier, onChange: () => void): () => void {
-  const listener = () => {
-    versions.set(notifier, (versions.get(notifier) ?? 0) + 1);
-    onChange();
-  };
-  notifier.addListener(listener);
-  return () => notifier.removeListener(listener);
-}
-
 /** Looks a state object up and redraws the caller on each of its announcements. */
 export function useWatch<T extends ChangeNotifier>(type: ProviderType<T>): T {
   const instance = useProvider(type);
   useSyncExternalStore(
-    (onChange) => subscribe(instance, onChange),
-    () => versions.get(instance) ?? 0,
-    () => versions.get(instance) ?? 0,
+    useCallback(
+      (onChange: () => void) => {
+        instance.addListener(onChange);
+        return () => instance.removeListener(onChange);
+      },
+      [instance],
+    ),
+    () => instance.changeCount,
+    () => instance.changeCount,
   );
   return instance;
 }
