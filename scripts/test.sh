@@ -6,6 +6,12 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n== %s\n' "$1"; }
 
+# The relay is its own package; lint resolves its imports, so its dependencies come first.
+if [[ -f functions/package.json && ! -d functions/node_modules ]]; then
+  step "Relay dependencies"
+  npm --prefix functions ci --no-audit --no-fund
+fi
+
 step "Type-check"
 npx tsc --noEmit
 
@@ -17,7 +23,6 @@ npx jest --ci
 
 if [[ -f functions/package.json ]]; then
   step "Broadcast relay tests"
-  if [[ ! -d functions/node_modules ]]; then npm --prefix functions ci --no-audit --no-fund; fi
   npm --prefix functions test
 fi
 
