@@ -45,8 +45,10 @@ export function MyApp() {
     }
   }, []);
 
-  // Text drawn before the typefaces arrive would jump once they do.
-  if (!fontsLoaded && !fontError) return null;
+  // On phones the typefaces ship inside the app and arrive within a frame, so waiting keeps text
+  // from jumping. In a browser they are downloaded: waiting would hold the first screen back by
+  // hundreds of milliseconds, so the text is drawn at once and the typefaces swap in.
+  if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
 
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: theme.colors.screenBackground }}>
