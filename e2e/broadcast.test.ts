@@ -124,3 +124,18 @@ describe('broadcast from a headline card in the browser', () => {
     await context.close();
   });
 });
+
+describe('broadcast from the reader title in the browser', () => {
+  it('an administrator double-taps the title of a page the app cannot read into: "Please select content", nothing sent', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await signIn(page, administrator!);
+    // The demo articles come from another origin, whose selection a browser keeps from the app.
+    await firstCard(page).click();
+    await page.getByTestId('news-loading').waitFor({ state: 'detached' });
+    await page.getByTestId('news-title').dblclick();
+    await notice(page).getByText('Please select content', { exact: true }).waitFor();
+    expect(await relayed()).toEqual([]);
+    await context.close();
+  });
+});
