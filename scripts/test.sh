@@ -26,6 +26,15 @@ if [[ -f functions/package.json ]]; then
   npm --prefix functions test
 fi
 
+step "Native bundles (Hermes): android and ios"
+native_out=$(mktemp -d)
+trap 'rm -rf "$native_out"' EXIT
+for platform in android ios; do
+  CI=1 EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "$native_out/$platform" >"$native_out/$platform.log" 2>&1 \
+    || { cat "$native_out/$platform.log"; exit 1; }
+  echo "$platform bundles"
+done
+
 step "Web export and browser tests"
 bash scripts/ensure-chromium.sh >/dev/null
 npx jest -c jest.e2e.config.js --ci
