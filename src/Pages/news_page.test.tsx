@@ -255,6 +255,7 @@ describe('NewsPage', () => {
     const isAdmin = jest.spyOn(user, 'isAdmin').mockReturnValue(false);
     fireEvent.press(screen.getByTestId('news-title'));
     fireEvent.press(screen.getByTestId('news-title'));
+    await act(async () => {});
     expect(broadcastReaderPage).not.toHaveBeenCalled();
     isAdmin.mockReturnValue(true);
     web.state.title = 'शीर्षक';
@@ -262,6 +263,7 @@ describe('NewsPage', () => {
     web.state.url = article;
     fireEvent.press(screen.getByTestId('news-title'));
     fireEvent.press(screen.getByTestId('news-title'));
+    await act(async () => {});
     expect(broadcastReaderPage).toHaveBeenCalledTimes(1);
     const [page, vendor] = jest.mocked(broadcastReaderPage).mock.calls[0];
     expect(vendor).toBe('Tidewell');

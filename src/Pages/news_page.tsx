@@ -194,7 +194,7 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification }: NewsPagePr
     CustomMethods.shareLink(url);
   };
 
-  const onTitlePress = () => {
+  const onTitlePress = async () => {
     const now = Date.now();
     if (now - lastTitleTap.current > DOUBLE_TAP_MS) {
       lastTitleTap.current = now;
@@ -202,6 +202,8 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification }: NewsPagePr
     }
     lastTitleTap.current = 0;
     const user = registry.lookup(UserProvider);
+    // A saved sign-in is restored only after the session object's first lookup.
+    await user.restored;
     if (!user.isAdmin()) return;
     // Asked at the moment of each question: the controller may arrive after the tap.
     const page: ReaderPageState = {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Appearance, StyleSheet } from 'react-native';
 
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
@@ -82,11 +82,31 @@ describe('HeadlineContainer', () => {
     const { registry } = renderCard(full);
     const isAdmin = jest.spyOn(registry.lookup(UserProvider), 'isAdmin').mockReturnValue(false);
     fireEvent(await screen.findByTestId('headline-card'), 'longPress');
+    await act(async () => {});
     expect(broadcastHeadline).not.toHaveBeenCalled();
     expect(screen.queryByTestId('prompt-dialog')).toBeNull();
     isAdmin.mockReturnValue(true);
     fireEvent(screen.getByTestId('headline-card'), 'longPress');
-    expect(broadcastHeadline).toHaveBeenCalledWith(full, registry.lookup(UserProvider));
+    await waitFor(() => expect(broadcastHeadline).toHaveBeenCalledWith(full, registry.lookup(UserProvider)));
+  });
+
+  it('decides only once a saved sign-in has been restored, so the first long press after a start counts', async () => {
+    jest.mocked(broadcastHeadline).mockClear();
+    const { registry } = renderCard(full);
+    const user = registry.lookup(UserProvider);
+    let restoredAdmin = false;
+    let finishRestoring = () => {};
+    (user as { restored: Promise<void> }).restored = new Promise<void>((resolve) => {
+      finishRestoring = () => {
+        restoredAdmin = true;
+        resolve();
+      };
+    });
+    jest.spyOn(user, 'isAdmin').mockImplementation(() => restoredAdmin);
+    fireEvent(await screen.findByTestId('headline-card'), 'longPress');
+    expect(broadcastHeadline).not.toHaveBeenCalled();
+    await act(async () => finishRestoring());
+    expect(broadcastHeadline).toHaveBeenCalledTimes(1);
   });
 
   it('is filled with the dark card colour in dark mode', async () => {

@@ -69,8 +69,11 @@ export const HeadlineContainer = memo(function HeadlineContainer({
       isFromNotification: false,
     });
 
-  const onBroadcast = () => {
+  const onBroadcast = async () => {
     const user = registry.lookup(UserProvider);
+    // The first lookup creates the session object, which restores a saved sign-in only later;
+    // answering before that would turn an administrator away after every restart.
+    await user.restored;
     if (!user.isAdmin()) return;
     void broadcastHeadline(newsModel, user);
   };
