@@ -33,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-router',
       'expo-font',
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+      './plugins/with-notification-icon',
       [
         './plugins/with-applovin',
         {

@@ -1,5 +1,5 @@
-// Draws the app logo (assets/images/logo.png) and the placeholder avatar
-// (assets/images/avatar.jpg). No dependencies: the encoders in scripts/lib/image_encoders.mjs
+// Draws the app logo (assets/images/logo.png), the placeholder avatar (assets/images/avatar.jpg)
+// and Android's small notification icon (assets/images/notification_icon.png). No dependencies: the encoders in scripts/lib/image_encoders.mjs
 // need only Node, so the images can be redrawn on any machine:
 //   node scripts/make-app-images.mjs
 import { writeFileSync } from 'node:fs';
@@ -54,7 +54,9 @@ const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 // ---------------------------------------------------------------------------------------------
 // The logo: a teal tile with a white "T" whose crossbar is a wave.
 
-function logoShade(size) {
+// With `tile` false only the mark is drawn, in white on transparent: Android paints a
+// notification's small icon from its alpha channel alone.
+function logoShade(size, { tile: withTile = true } = {}) {
   const s = size / 512;
   const top = [0x26, 0xa6, 0x9a];
   const bottom = [0x00, 0x89, 0x7b];
@@ -81,6 +83,7 @@ function logoShade(size) {
     const inWave = crossbar(x, y, half);
     const inStem = inRoundedRect(x, y, 256 * s - half, 140 * s, 256 * s + half, 366 * s, half);
     const inRipple = ripple(x, y, 10 * s);
+    if (!withTile) return inWave || inStem || inRipple ? [...white, 1] : [0, 0, 0, 0];
 
     if (inWave || inStem) return [...white, 1];
     if (inRipple) return [...mix(tile, white, 0.75), 1];
@@ -106,6 +109,7 @@ function avatarShade(size) {
 
 const LOGO_SIZE = 512;
 const AVATAR_SIZE = 256;
+const NOTIFICATION_ICON_SIZE = 96;
 
 const logo = encodePng({
   width: LOGO_SIZE,
@@ -124,4 +128,14 @@ const avatar = encodeJpeg({
 });
 writeFileSync(path.join(OUT_DIR, 'avatar.jpg'), avatar);
 
-console.log(`logo.png ${logo.length} bytes, avatar.jpg ${avatar.length} bytes`);
+const notificationIcon = encodePng({
+  width: NOTIFICATION_ICON_SIZE,
+  height: NOTIFICATION_ICON_SIZE,
+  pixels: render(NOTIFICATION_ICON_SIZE, NOTIFICATION_ICON_SIZE, logoShade(NOTIFICATION_ICON_SIZE, { tile: false })),
+  channels: 4,
+});
+writeFileSync(path.join(OUT_DIR, 'notification_icon.png'), notificationIcon);
+
+console.log(
+  `logo.png ${logo.length} bytes, avatar.jpg ${avatar.length} bytes, notification_icon.png ${notificationIcon.length} bytes`,
+);
