@@ -1,10 +1,7 @@
 import { overrideSettings, resetSettings } from '@/Config/settings';
 import { AppUser } from '@/Models/app_user';
-import { createAppleSignInDouble } from '@/Platform/apple_signin/double';
-import { createAuthDouble } from '@/Platform/auth/double';
-import { createFacebookDouble } from '@/Platform/facebook/double';
-import { createGoogleSignInDouble } from '@/Platform/google_signin/double';
 import { setDocumentStore } from '@/Resources/document_store/index';
+import { installSignInDoubles } from '@/Resources/sign_in_doubles';
 import { FirebaseMethods } from '@/Resources/firebase_methods';
 import { CustomMethods } from '@/Utils/custom_methods';
 
@@ -21,17 +18,7 @@ let log: string[];
 let d: ReturnType<typeof setUp>;
 
 function setUp() {
-  const auth = createAuthDouble(sita);
-  const google = createGoogleSignInDouble();
-  const facebook = createFacebookDouble();
-  const apple = createAppleSignInDouble();
-  FirebaseMethods._useSignInServices({
-    auth: auth.platform,
-    google: google.platform,
-    facebook: facebook.platform,
-    apple: apple.platform,
-  });
-  return { auth, google, facebook, apple };
+  return installSignInDoubles(sita);
 }
 
 /** A provider whose announcements and notices land in one log, in order. */

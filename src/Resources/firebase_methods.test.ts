@@ -1,17 +1,14 @@
 import { createHash } from 'node:crypto';
 
 import { overrideSettings, resetSettings, type EmbeddedAccount } from '@/Config/settings';
-import { createAppleSignInDouble } from '@/Platform/apple_signin/double';
-import { createAuthDouble } from '@/Platform/auth/double';
 import { createEmbeddedSignIn } from '@/Platform/auth/embedded';
-import { createFacebookDouble } from '@/Platform/facebook/double';
-import { createGoogleSignInDouble } from '@/Platform/google_signin/double';
 import { keyValuePlatform } from '@/Platform/kv';
 
 import { createEmbeddedDocumentStore } from './document_store/embedded';
 import { setDocumentStore } from './document_store/index';
 import type { DocumentStore } from './document_store/types';
 import { FirebaseMethods, kNonceCharset } from './firebase_methods';
+import { installSignInDoubles } from './sign_in_doubles';
 
 const accounts: EmbeddedAccount[] = [
   {
@@ -134,17 +131,7 @@ describe('sign-in on the embedded backend', () => {
 });
 
 function doubles() {
-  const auth = createAuthDouble();
-  const google = createGoogleSignInDouble();
-  const facebook = createFacebookDouble();
-  const apple = createAppleSignInDouble();
-  FirebaseMethods._useSignInServices({
-    auth: auth.platform,
-    google: google.platform,
-    facebook: facebook.platform,
-    apple: apple.platform,
-  });
-  return { auth, google, facebook, apple };
+  return installSignInDoubles();
 }
 
 describe('sign-in flows at the platform layers', () => {

@@ -2,14 +2,11 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Platform, Text } from 'react-native';
 
 import { overrideSettings, resetSettings } from '@/Config/settings';
-import { createAppleSignInDouble } from '@/Platform/apple_signin/double';
-import { createAuthDouble } from '@/Platform/auth/double';
 import type { AuthUser } from '@/Platform/auth/types';
-import { createFacebookDouble } from '@/Platform/facebook/double';
-import { createGoogleSignInDouble } from '@/Platform/google_signin/double';
 import { ProviderRegistry, ProviderScope } from '@/Providers/provider_registry';
 import { UserProvider } from '@/Providers/user_provider';
 import { setDocumentStore } from '@/Resources/document_store/index';
+import { installSignInDoubles } from '@/Resources/sign_in_doubles';
 import { FirebaseMethods } from '@/Resources/firebase_methods';
 import { CustomMethods } from '@/Utils/custom_methods';
 import { setUnhandledErrorHandler } from '@/Utils/unhandled_error';
@@ -30,17 +27,7 @@ let closes: number;
 let registry: ProviderRegistry;
 
 function services() {
-  const auth = createAuthDouble(sita);
-  const google = createGoogleSignInDouble();
-  const facebook = createFacebookDouble();
-  const apple = createAppleSignInDouble();
-  FirebaseMethods._useSignInServices({
-    auth: auth.platform,
-    google: google.platform,
-    facebook: facebook.platform,
-    apple: apple.platform,
-  });
-  return { auth, google, facebook, apple };
+  return installSignInDoubles(sita);
 }
 
 function DrawerScreen() {
