@@ -13,7 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'tidewell',
     version: '2.0.2',
     orientation: 'portrait',
-    icon: './assets/images/logo.png',
+    icon: './assets/images/app_icon.png',
     scheme: 'tidewell',
     userInterfaceStyle: 'automatic',
     ios: {
@@ -27,7 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       output: 'single',
       bundler: 'metro',
-      favicon: './assets/images/logo.png',
+      favicon: './assets/images/app_icon.png',
     },
     plugins: [
       'expo-router',

@@ -1,5 +1,7 @@
-// Draws the app logo (assets/images/logo.png), the placeholder avatar (assets/images/avatar.jpg)
-// and Android's small notification icon (assets/images/notification_icon.png). No dependencies: the encoders in scripts/lib/image_encoders.mjs
+// Draws the app logo (assets/images/logo.png: the mark alone, so it can be tinted white on dark
+// bars), the app icon (assets/images/app_icon.png: the mark on an opaque teal square, which the
+// systems round themselves), the placeholder avatar (assets/images/avatar.jpg) and Android's
+// small notification icon (assets/images/notification_icon.png). No dependencies: the encoders in scripts/lib/image_encoders.mjs
 // need only Node, so the images can be redrawn on any machine:
 //   node scripts/make-app-images.mjs
 import { writeFileSync } from 'node:fs';
@@ -54,9 +56,9 @@ const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 // ---------------------------------------------------------------------------------------------
 // The logo: a teal tile with a white "T" whose crossbar is a wave.
 
-// With `tile` false only the mark is drawn, in white on transparent: Android paints a
-// notification's small icon from its alpha channel alone.
-function logoShade(size, { tile: withTile = true } = {}) {
+// `tile`: the opaque teal square behind the mark, or none (the mark alone on transparent, in
+// `mark` colour). Android paints a notification's small icon from its alpha channel alone.
+function logoShade(size, { tile: withTile = true, mark = [255, 255, 255] } = {}) {
   const s = size / 512;
   const top = [0x26, 0xa6, 0x9a];
   const bottom = [0x00, 0x89, 0x7b];
@@ -78,12 +80,11 @@ function logoShade(size, { tile: withTile = true } = {}) {
   const ripple = wave(188 * s, 324 * s, 414 * s, 7 * s);
 
   return (x, y) => {
-    if (!inRoundedRect(x, y, 0, 0, size, size, 112 * s)) return [0, 0, 0, 0];
     const tile = mix(top, bottom, y / size);
     const inWave = crossbar(x, y, half);
     const inStem = inRoundedRect(x, y, 256 * s - half, 140 * s, 256 * s + half, 366 * s, half);
     const inRipple = ripple(x, y, 10 * s);
-    if (!withTile) return inWave || inStem || inRipple ? [...white, 1] : [0, 0, 0, 0];
+    if (!withTile) return inWave || inStem || inRipple ? [...mark, 1] : [0, 0, 0, 0];
 
     if (inWave || inStem) return [...white, 1];
     if (inRipple) return [...mix(tile, white, 0.75), 1];
@@ -111,13 +112,23 @@ const LOGO_SIZE = 512;
 const AVATAR_SIZE = 256;
 const NOTIFICATION_ICON_SIZE = 96;
 
+const TEAL = [0x00, 0x96, 0x88];
+
 const logo = encodePng({
+  width: LOGO_SIZE,
+  height: LOGO_SIZE,
+  pixels: render(LOGO_SIZE, LOGO_SIZE, logoShade(LOGO_SIZE, { tile: false, mark: TEAL })),
+  channels: 4,
+});
+writeFileSync(path.join(OUT_DIR, 'logo.png'), logo);
+
+const appIcon = encodePng({
   width: LOGO_SIZE,
   height: LOGO_SIZE,
   pixels: render(LOGO_SIZE, LOGO_SIZE, logoShade(LOGO_SIZE)),
   channels: 4,
 });
-writeFileSync(path.join(OUT_DIR, 'logo.png'), logo);
+writeFileSync(path.join(OUT_DIR, 'app_icon.png'), appIcon);
 
 // render() always yields RGBA; the avatar is opaque, so the encoder just skips the alpha bytes.
 const avatar = encodeJpeg({
@@ -137,5 +148,6 @@ const notificationIcon = encodePng({
 writeFileSync(path.join(OUT_DIR, 'notification_icon.png'), notificationIcon);
 
 console.log(
-  `logo.png ${logo.length} bytes, avatar.jpg ${avatar.length} bytes, notification_icon.png ${notificationIcon.length} bytes`,
+  `logo.png ${logo.length} bytes, app_icon.png ${appIcon.length} bytes, avatar.jpg ${avatar.length} bytes, ` +
+    `notification_icon.png ${notificationIcon.length} bytes`,
 );
