@@ -1,5 +1,4 @@
-import { Buffer } from 'buffer';
-import iconv from 'iconv-lite';
+import { decodeLegacyCharset, legacyCharsetExists } from './legacy_charsets';
 
 // Nepali text is Devanagari: a body read as ISO-8859-1 by default turns every headline into
 // mojibake. So an unnamed charset means UTF-8 for JSON (RFC 8259) and, for HTML, whatever the
@@ -18,7 +17,7 @@ function isUtf8(label: string): boolean {
 /** True when `decodeWith` can turn bytes of this charset into text. */
 export function isSupportedCharset(label: string): boolean {
   const name = normaliseLabel(label);
-  return name !== '' && (isUtf8(name) || iconv.encodingExists(name));
+  return name !== '' && (isUtf8(name) || legacyCharsetExists(name));
 }
 
 /** The charset parameter of a Content-Type value, or null when it names none. */
@@ -45,7 +44,7 @@ function decodeWith(bytes: Uint8Array, label: string, strictUtf8: boolean): stri
   if (isUtf8(name)) {
     return strictUtf8 ? decodeUtf8Strict(bytes) : new TextDecoder('utf-8').decode(bytes);
   }
-  return iconv.decode(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), name);
+  return decodeLegacyCharset(bytes, name);
 }
 
 /** Text of a JSON body: the named charset when it is one we can decode, else strict UTF-8. */
