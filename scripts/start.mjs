@@ -11,7 +11,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const demoPort = Number(process.env.DEMO_PORT ?? 8790);
 
 const demo = createDemoServer({ port: demoPort });
-const { url } = await demo.listen();
+let url;
+try {
+  ({ url } = await demo.listen());
+} catch (error) {
+  if (error?.code !== 'EADDRINUSE') throw error;
+  console.error(`Port ${demoPort} is already in use (another npm start?). Stop it, or set DEMO_PORT and point the settings at it.`);
+  process.exit(1);
+}
 console.log(`Demo content server at ${url}`);
 
 const args = process.argv.slice(2);
