@@ -44,6 +44,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-localization',
       'expo-web-browser',
+      'expo-image',
+      'expo-sharing',
+      'expo-status-bar',
       'expo-apple-authentication',
       // Both plugins refuse to run without their ids; a build without them has no native
       // Google or Facebook sign-in (the embedded backend and the web need neither).
