@@ -114,21 +114,15 @@ const NOTIFICATION_ICON_SIZE = 96;
 
 const TEAL = [0x00, 0x96, 0x88];
 
-const logo = encodePng({
-  width: LOGO_SIZE,
-  height: LOGO_SIZE,
-  pixels: render(LOGO_SIZE, LOGO_SIZE, logoShade(LOGO_SIZE, { tile: false, mark: TEAL })),
-  channels: 4,
-});
-writeFileSync(path.join(OUT_DIR, 'logo.png'), logo);
+/** Draws a square RGBA picture and writes it as a PNG; returns its size in bytes. */
+function writePng(name, size, shade) {
+  const png = encodePng({ width: size, height: size, pixels: render(size, size, shade), channels: 4 });
+  writeFileSync(path.join(OUT_DIR, name), png);
+  return png.length;
+}
 
-const appIcon = encodePng({
-  width: LOGO_SIZE,
-  height: LOGO_SIZE,
-  pixels: render(LOGO_SIZE, LOGO_SIZE, logoShade(LOGO_SIZE)),
-  channels: 4,
-});
-writeFileSync(path.join(OUT_DIR, 'app_icon.png'), appIcon);
+const logoBytes = writePng('logo.png', LOGO_SIZE, logoShade(LOGO_SIZE, { tile: false, mark: TEAL }));
+const appIconBytes = writePng('app_icon.png', LOGO_SIZE, logoShade(LOGO_SIZE));
 
 // render() always yields RGBA; the avatar is opaque, so the encoder just skips the alpha bytes.
 const avatar = encodeJpeg({
@@ -139,15 +133,13 @@ const avatar = encodeJpeg({
 });
 writeFileSync(path.join(OUT_DIR, 'avatar.jpg'), avatar);
 
-const notificationIcon = encodePng({
-  width: NOTIFICATION_ICON_SIZE,
-  height: NOTIFICATION_ICON_SIZE,
-  pixels: render(NOTIFICATION_ICON_SIZE, NOTIFICATION_ICON_SIZE, logoShade(NOTIFICATION_ICON_SIZE, { tile: false })),
-  channels: 4,
-});
-writeFileSync(path.join(OUT_DIR, 'notification_icon.png'), notificationIcon);
+const notificationIconBytes = writePng(
+  'notification_icon.png',
+  NOTIFICATION_ICON_SIZE,
+  logoShade(NOTIFICATION_ICON_SIZE, { tile: false }),
+);
 
 console.log(
-  `logo.png ${logo.length} bytes, app_icon.png ${appIcon.length} bytes, avatar.jpg ${avatar.length} bytes, ` +
-    `notification_icon.png ${notificationIcon.length} bytes`,
+  `logo.png ${logoBytes} bytes, app_icon.png ${appIconBytes} bytes, avatar.jpg ${avatar.length} bytes, ` +
+    `notification_icon.png ${notificationIconBytes} bytes`,
 );
