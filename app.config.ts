@@ -12,7 +12,9 @@ type Plugin = string | [string, object];
  * The native Firebase set-up (configuration files, the RN Firebase plugins) when the settings name
  * both configuration files, else null: a build without them has no native Firebase and no push.
  */
-export function nativeFirebase(settings: Pick<Settings, 'googleServicesFileAndroid' | 'googleServicesFileIos'>) {
+export function nativeFirebase(
+  settings: Pick<Settings, 'googleServicesFileAndroid' | 'googleServicesFileIos'>,
+) {
   const android = settings.googleServicesFileAndroid.trim();
   const ios = settings.googleServicesFileIos.trim();
   if (!android && !ios) return null;
