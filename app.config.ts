@@ -1,12 +1,48 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { loadSettings } from './config/settings';
+import type { Settings } from './config/settings-schema';
 
 // Asked for by the tracking permission prompt; the ad SDK's entries repeat it so both agree.
 const TRACKING_TEXT = 'This identifier will be used to deliver personalized ads to you.';
 
+type Plugin = string | [string, object];
+
+/**
+ * The native Firebase set-up (configuration files, the RN Firebase plugins) when the settings name
+ * both configuration files, else null: a build without them has no native Firebase and no push.
+ */
+export function nativeFirebase(
+  settings: Pick<Settings, 'googleServicesFileAndroid' | 'googleServicesFileIos'>,
+) {
+  const android = settings.googleServicesFileAndroid.trim();
+  const ios = settings.googleServicesFileIos.trim();
+  if (!android && !ios) return null;
+  // One file alone would leave the other phone's prebuild failing inside the Firebase plugin.
+  if (!android || !ios) {
+    const missing = android ? 'googleServicesFileIos' : 'googleServicesFileAndroid';
+    throw new Error(
+      `Invalid settings: "${missing}" is empty, but the native Firebase set-up needs both "googleServicesFileAndroid" and "googleServicesFileIos"`,
+    );
+  }
+  const plugins: Plugin[] = [
+    // CocoaPods rather than Swift packages: RN Firebase refuses its Swift package mode with static frameworks.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    '@react-native-firebase/messaging',
+    [
+      'expo-build-properties',
+      // Firebase's iOS pods need frameworks; RN Firebase's own pods include React headers, so they link statically.
+      { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBMessaging'] } },
+    ],
+  ];
+  return { android, ios, plugins };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = loadSettings();
+  const firebase = nativeFirebase(settings);
+  // Push needs the native Firebase app; without it there is nothing to wake the app or to show.
+  const push = firebase !== null;
   return {
     ...config,
     name: 'Tidewell',
@@ -20,9 +56,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: settings.iosBundleIdentifier,
       supportsTablet: true,
       usesAppleSignIn: true,
+      ...(firebase ? { googleServicesFile: firebase.ios } : {}),
+      infoPlist: {
+        // English (United States) only.
+        CFBundleDevelopmentRegion: 'en',
+        // Data-only pushes wake the app in the background to show their notification.
+        ...(push ? { UIBackgroundModes: ['remote-notification'] } : {}),
+      },
     },
     android: {
       package: settings.androidPackage,
+      ...(firebase ? { googleServicesFile: firebase.android } : {}),
+      // Android 13 and later show no notification without it.
+      ...(push ? { permissions: ['android.permission.POST_NOTIFICATIONS'] } : {}),
     },
     web: {
       output: 'single',
@@ -42,7 +88,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ...(settings.skAdNetworkIds.length ? { skAdNetworkIds: settings.skAdNetworkIds } : {}),
         },
       ],
-      'expo-localization',
+      // English (United States) only: a right-to-left system language must not mirror the layout.
+      ['expo-localization', { supportsRTL: false, supportedLocales: { ios: ['en'], android: ['en-US'] } }],
+      './plugins/with-left-to-right',
       'expo-web-browser',
       'expo-image',
       'expo-sharing',
@@ -75,6 +123,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             ] as [string, object],
           ]
         : []),
+      ...(firebase ? firebase.plugins : []),
     ],
     experiments: { typedRoutes: false },
     extra: { settings },

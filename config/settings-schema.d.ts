@@ -58,6 +58,13 @@ export type Settings = {
   facebookClientToken: string;
   iosBundleIdentifier: string;
   androidPackage: string;
+  /**
+   * Firebase's native configuration files (google-services.json, GoogleService-Info.plist), paths
+   * from the project root. Given together they turn on the native Firebase set-up and push; empty:
+   * a build without native Firebase.
+   */
+  googleServicesFileAndroid: string;
+  googleServicesFileIos: string;
 };
 
 export type SettingsKey = keyof Settings;

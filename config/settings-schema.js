@@ -98,6 +98,8 @@ const CHECKS = {
   facebookClientToken: text,
   iosBundleIdentifier: text,
   androidPackage: text,
+  googleServicesFileAndroid: text,
+  googleServicesFileIos: text,
 };
 
 const SETTINGS_KEYS = Object.keys(CHECKS);

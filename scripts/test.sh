@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test: type-check, lint, unit and component tests, the relay's tests, then the web export
-# and the browser tests against it (their set-up builds the export and starts the servers).
+# Every test: type-check, lint, unit and component tests, the relay's tests, the generated native
+# projects, the native bundles, then the web export and the browser tests against it (their set-up
+# builds the export and starts the servers).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -25,6 +26,9 @@ if [[ -f functions/package.json ]]; then
   step "Broadcast relay tests"
   npm --prefix functions test
 fi
+
+step "Native projects (expo prebuild into temporary folders): android and ios"
+npx jest -c jest.prebuild.config.js --ci
 
 step "Native bundles (Hermes): android and ios"
 native_out=$(mktemp -d)
