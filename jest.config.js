@@ -30,6 +30,7 @@ module.exports = {
   },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  globalSetup: '<rootDir>/jest/property_seed.ts',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // tsconfig points the types at the React Native build; the runtime must follow it too.

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { overrideSettings, resetSettings } from '@/Config/settings';
 import { inlineJsonWorker } from '@/Platform/json_worker/double';
+import { propertyParameters } from '../../jest/property';
 
 import { ApiMethods } from './api_methods';
 import { closedPort, startLoopbackServer, type LoopbackServer } from './__fixtures__/loopback_server';
@@ -103,7 +104,7 @@ describe('tidewellApi under arbitrary feed bodies', () => {
         const headlines = await ApiMethods.tidewellApi(`${server.origin}/p`);
         expect(headlines.map((h) => ({ ...h }))).toEqual(wellFormedPrefix(parsed).map((p) => headlineOf(p as Record<string, unknown>, 'Tidewell')));
       }),
-      { numRuns: 150 },
+      propertyParameters({ numRuns: 150 }),
     );
   });
 
@@ -121,7 +122,7 @@ describe('tidewellApi under arbitrary feed bodies', () => {
         const headlines = await ApiMethods.tidewellApi(`${server.origin}/p`);
         expect(headlines).toHaveLength(wellFormedPrefix(parsed).length);
       }),
-      { numRuns: 150 },
+      propertyParameters({ numRuns: 150 }),
     );
   });
 });
