@@ -25,7 +25,7 @@ const headlineOf = (p: Record<string, unknown>, vendor: string) => ({
   vendor,
 });
 
-let body = '[]';
+let body: string | Buffer = '[]';
 let server: LoopbackServer;
 beforeAll(async () => {
   server = await startLoopbackServer((_req, res) => {
@@ -63,6 +63,15 @@ describe('ApiMethods.tidewellApi', () => {
     const headlines = await ApiMethods.tidewellApi(address);
     expect(headlines.map((h) => ({ ...h }))).toEqual(expected.map((p) => headlineOf(p, vendor)));
     expect(server.requests.at(-1)?.url).toBe(path ?? '/wp-json/larkspur/v1/posts');
+  });
+
+  it('a stray byte that is not UTF-8 shows as U+FFFD in its headline; the feed survives', async () => {
+    const text = JSON.stringify([post(1), post(2)]);
+    const at = Buffer.byteLength(text.slice(0, text.indexOf('सारांश 2')));
+    const bytes = Buffer.from(text);
+    body = Buffer.concat([bytes.subarray(0, at), Buffer.from([0xe9]), bytes.subarray(at)]);
+    const headlines = await ApiMethods.tidewellApi(`${server.origin}/p`);
+    expect(headlines.map((h) => h.description)).toEqual(['सारांश 1', '\ufffdसारांश 2']);
   });
 
   it('no network: an empty list, no error', async () => {

@@ -98,12 +98,16 @@ describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
     await expect(ApiClient.get(`${server.origin}/feed`)).resolves.toEqual(value);
   });
 
-  it('get absorbs malformed JSON and a body that is not UTF-8; post passes them up', async () => {
+  it('get absorbs malformed JSON; post passes it up', async () => {
     reply = { status: 200, type: 'application/json', body: '[1,' };
     await expect(ApiClient.get(`${server.origin}/feed`)).resolves.toBeUndefined();
     await expect(ApiClient.post({}, {})).rejects.toThrow(SyntaxError);
-    reply = { status: 200, type: 'application/json', body: Buffer.from([0x22, 0xff, 0x22]) };
-    await expect(ApiClient.get(`${server.origin}/feed`)).resolves.toBeUndefined();
+  });
+
+  it('a byte that is not UTF-8 in an unnamed charset costs one letter, not the body', async () => {
+    reply = { status: 200, type: 'application/json', body: Buffer.from([0x5b, 0x22, 0x61, 0xff, 0x62, 0x22, 0x5d]) };
+    await expect(ApiClient.get(`${server.origin}/feed`)).resolves.toEqual(['a\ufffdb']);
+    await expect(ApiClient.post({}, {})).resolves.toEqual(['a\ufffdb']);
   });
 
   it('an error body that is not UTF-8 raises the decoder error, not the family error', async () => {

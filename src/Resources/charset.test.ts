@@ -54,8 +54,18 @@ describe('decodeHtmlBody', () => {
 });
 
 describe('decodeJsonBody', () => {
-  it('reads an unnamed charset as strict UTF-8', () => {
+  it('reads an unnamed charset as UTF-8, a stray byte becoming U+FFFD', () => {
     expect(decodeJsonBody(utf8(`["${headline}"]`), 'application/json')).toBe(`["${headline}"]`);
-    expect(() => decodeJsonBody(new Uint8Array([0x5b, 0xe9, 0x5d]), 'application/json')).toThrow(TypeError);
+    const stray = new Uint8Array([...utf8('["काठ'), 0xe9, ...utf8('माडौं"]')]);
+    expect(decodeJsonBody(stray, 'application/json')).toBe('["काठ\ufffdमाडौं"]');
+    expect(decodeJsonBody(stray, null)).toBe('["काठ\ufffdमाडौं"]');
+  });
+
+  it.each([
+    ['windows-1252', [0x93, 0x71, 0x94, 0xe9], '“q”é'],
+    ['iso-8859-1', [0x93, 0xe9], '\u0093é'],
+    ['utf-8', [0xe0, 0xa4, 0x95, 0xe9], 'क\ufffd'],
+  ])('a named %s is decoded as it says', (charset, bytes, text) => {
+    expect(decodeJsonBody(new Uint8Array(bytes), `application/json; charset=${charset}`)).toBe(text);
   });
 });

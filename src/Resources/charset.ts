@@ -39,18 +39,18 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-function decodeWith(bytes: Uint8Array, label: string, strictUtf8: boolean): string {
+function decodeWith(bytes: Uint8Array, label: string): string {
   const name = normaliseLabel(label);
-  if (isUtf8(name)) {
-    return strictUtf8 ? decodeUtf8Strict(bytes) : new TextDecoder('utf-8').decode(bytes);
-  }
-  return decodeLegacyCharset(bytes, name);
+  return isUtf8(name) ? new TextDecoder('utf-8').decode(bytes) : decodeLegacyCharset(bytes, name);
 }
 
-/** Text of a JSON body: the named charset when it is one we can decode, else strict UTF-8. */
+/**
+ * Text of a JSON body: the named charset when it is one we can decode, else UTF-8. A byte that is
+ * not UTF-8 becomes U+FFFD, as in a browser, so one stray byte costs one letter, not the feed.
+ */
 export function decodeJsonBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const named = charsetFromContentType(contentType);
-  return decodeWith(bytes, named && isSupportedCharset(named) ? named : 'utf-8', true);
+  return decodeWith(bytes, named && isSupportedCharset(named) ? named : 'utf-8');
 }
 
 function charsetFromBom(bytes: Uint8Array): string | null {
@@ -132,5 +132,5 @@ export function decodeHtmlBody(bytes: Uint8Array, contentType: string | null | u
     charsetFromBom(bytes) ??
     prescanMetaCharset(bytes) ??
     'utf-8';
-  return decodeWith(bytes, label, false);
+  return decodeWith(bytes, label);
 }
