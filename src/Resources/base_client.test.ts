@@ -157,15 +157,22 @@ describe('ApiClient.get outside the status table', () => {
     expect(transport).not.toHaveBeenCalled();
   });
 
-  it('an answer arriving after the time limit is ignored', async () => {
+  it('at the time limit the request is aborted, and an answer arriving after it is ignored', async () => {
     let deliver: (() => void) | undefined;
-    const late: HttpTransport = () =>
+    let signal: AbortSignal | undefined;
+    const late: HttpTransport = (request) =>
       new Promise((resolve) => {
+        signal = request.signal;
         deliver = () => resolve({ status: 200, headers: { get: () => null }, body: new TextEncoder().encode('[1]'), url: '' });
       });
-    overrideHttpPlatform({ transport: late, timeLimitMs: 20 });
-    await expect(ApiClient.get('http://127.0.0.1:9/feed')).rejects.toBeInstanceOf(ApiNotRespondingException);
+    const decode = jest.fn(inlineJsonWorker.decode);
+    overrideHttpPlatform({ transport: late, jsonWorker: { decode }, timeLimitMs: 20 });
+    const outcome = ApiClient.get('http://127.0.0.1:9/feed');
+    await expect(outcome).rejects.toBeInstanceOf(ApiNotRespondingException);
+    expect(signal?.aborted).toBe(true);
     deliver?.();
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(decode).not.toHaveBeenCalled();
+    await expect(outcome).rejects.toBeInstanceOf(ApiNotRespondingException);
   });
 });
