@@ -13,6 +13,7 @@ const esmPackages = [
   'firebase',
   '@firebase',
   'nitro-core',
+  '@noble',
   'parse5',
   'entities',
   'sp-react-native-in-app-updates',
