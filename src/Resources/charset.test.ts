@@ -46,6 +46,19 @@ describe('decodeHtmlBody', () => {
     expect(decodeHtmlBody(bytes, 'text/html; charset=windows-1252')).toContain('“quoted” café');
   });
 
+  it.each([
+    ['"<!-->" is a whole comment', '<!--><meta charset="windows-1250">', 'windows-1250'],
+    ['a ">" inside a quoted value does not end the tag', '<meta title="a>b" charset="koi8-u">', 'koi8-u'],
+    ['a ">" inside another tag\'s quoted value hides what follows', '<img alt="><meta charset=koi8-r>">', null],
+    ['an empty charset in content names nothing', '<meta http-equiv="content-type" content="charset=;charset=koi8-r">', null],
+    ['content counts only beside http-equiv="content-type"', '<meta content="text/html; charset=koi8-r"><meta charset=windows-1251>', 'windows-1251'],
+    ['the first of a repeated attribute counts', "<meta charset='iso-8859-4' charset='iso-8859-6'>", 'iso-8859-4'],
+    ['a quote left open runs to the end of the prescan', '<meta charset="iso-8859-2', null],
+    ['names are caseless and "/" separates', '<META/CHARSET=Windows-1251>', 'windows-1251'],
+  ])('the prescan as browsers run it: %s', (_label, html, charset) => {
+    expect(prescanMetaCharset(latin1(html))).toBe(charset);
+  });
+
   it('the prescan ignores declarations inside comments and after the first 1024 bytes', () => {
     expect(prescanMetaCharset(latin1('<!-- <meta charset="iso-8859-1"> --><meta charset="windows-1252">'))).toBe('windows-1252');
     expect(prescanMetaCharset(latin1(`<head>${' '.repeat(1100)}<meta charset="iso-8859-1">`))).toBeNull();
