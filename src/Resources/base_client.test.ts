@@ -48,7 +48,8 @@ if (typeof nodeFetch === 'function') {
 
 describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
   beforeEach(() => {
-    overrideHttpPlatform({ transport: makeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 300 });
+    // Generous, so a loaded machine never runs out of time; the time-limit tests shorten it.
+    overrideHttpPlatform({ transport: makeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 10_000 });
     overrideSettings({ fcmSendUrl: `${server.origin}/fcm/send` });
   });
 
@@ -130,6 +131,7 @@ describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
     ['drips its body', { status: 200, type: 'application/json', drip: true }],
   ])('a server that %s is "API not responded in time"', async (_label, r) => {
     reply = r as Reply;
+    overrideHttpPlatform({ timeLimitMs: 300 });
     const error = await ApiClient.get(`${server.origin}/slow`).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiNotRespondingException);
     expect(String(error)).toBe('API not responded in time');
@@ -138,7 +140,7 @@ describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
 });
 
 describe('ApiClient.get outside the status table', () => {
-  beforeEach(() => overrideHttpPlatform({ jsonWorker: inlineJsonWorker, timeLimitMs: 300 }));
+  beforeEach(() => overrideHttpPlatform({ jsonWorker: inlineJsonWorker, timeLimitMs: 10_000 }));
 
   it('an unresolvable name is "No Internet connection"', async () => {
     const lookup = ((host: string, _o: unknown, cb: (e: NodeJS.ErrnoException) => void) => {
