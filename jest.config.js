@@ -13,6 +13,7 @@ const esmPackages = [
   'firebase',
   '@firebase',
   'nitro-core',
+  '@noble',
   'parse5',
   'entities',
   'sp-react-native-in-app-updates',
@@ -30,6 +31,7 @@ module.exports = {
   },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  globalSetup: '<rootDir>/jest/property_seed.ts',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // tsconfig points the types at the React Native build; the runtime must follow it too.

@@ -63,3 +63,11 @@ jest.mock('../src/Platform/apple_signin', () => ({
     new Error('Sign in with Apple is not available under Jest'),
   ).platform,
 }));
+
+// The preset's native constants claim React Native 1000.0.0. Libraries that branch on the version
+// then take their path for old releases: the drawer reaches for the deprecated InteractionManager,
+// which warns. Report the installed release, as the native side does.
+{
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  Object.assign(require('react-native').Platform.constants.reactNativeVersion, { major, minor, patch });
+}

@@ -1,8 +1,8 @@
 // Draws the app logo (assets/images/logo.png: the mark alone, so it can be tinted white on dark
 // bars), the app icon (assets/images/app_icon.png: the mark on an opaque teal square, which the
 // systems round themselves), the placeholder avatar (assets/images/avatar.jpg) and Android's
-// small notification icon (assets/images/notification_icon.png). No dependencies: the encoders in scripts/lib/image_encoders.mjs
-// need only Node, so the images can be redrawn on any machine:
+// small notification icon (assets/images/notification_icon.png), with the encoders of
+// scripts/lib/image_encoders.mjs (pngjs and jpeg-js, dev dependencies):
 //   node scripts/make-app-images.mjs
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';

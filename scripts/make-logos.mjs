@@ -2,7 +2,7 @@
 // Draws the catalogue's placeholder logos: each site's initials on its brand colour, written in
 // the format its file name says (.png, or baseline .jpg/.jpeg). The real logos are not ours to
 // ship; these stand in at the same paths. Reads the catalogue rows from
-// src/Constants/news_site.ts, so the images follow the catalogue. Needs only Node.
+// src/Constants/news_site.ts, so the images follow the catalogue.
 //
 //   node scripts/make-logos.mjs            write every logo into assets/images/
 //   node scripts/make-logos.mjs --check    fail when a logo is missing

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { main, resetMainForTests, Root } from './main';
 import type { StartupServices } from './startup';
@@ -26,6 +26,8 @@ describe('Root', () => {
     await main(services(openStore));
     await main(services(openStore));
     render(<Root />);
+    // The app's typefaces load in the background: let that finish inside the test.
+    await act(async () => {});
     expect(openStore).toHaveBeenCalledTimes(1);
   });
 });

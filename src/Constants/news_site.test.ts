@@ -1,49 +1,39 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { getSettings } from '@/Config/settings';
 import { NewsSite } from '@/Models/news_site';
+
+import { publishedAll, publishedPopular } from './__fixtures__/published_catalogue';
 
 import { kAllNewsSiteList, kPopularNewsSiteList } from './news_site';
 
 const root = join(__dirname, '..', '..');
 const all = [...kPopularNewsSiteList, ...kAllNewsSiteList];
-// Rows without a remote logo.
-const NO_REMOTE_LOGO = [
-  'Tidewell',
-  'Khabarhub',
-  'Tech Lekh',
-  'Artha Sansar',
-  'Ukeraa',
-  'Corporate Nepal',
-  'Insurance Khabar',
-  'Nepse Bajar',
-  'Artha Path',
-];
+const hex = (color: number) => `#${color.toString(16).toUpperCase().padStart(8, '0')}`;
+const asRow = (s: NewsSite) => [s.name, s.iconLogoPath, s.appBarLogoUrl !== '', hex(s.color)];
 
 describe('news site catalogue', () => {
-  it('has 20 + 41 sites in table order, nothing shared between the lists', () => {
-    expect(kPopularNewsSiteList).toHaveLength(20);
-    expect(kAllNewsSiteList).toHaveLength(41);
-    expect([kPopularNewsSiteList[0].name, kPopularNewsSiteList[19].name]).toEqual(['Tidewell', 'Khabarhub']);
-    expect([kAllNewsSiteList[0].name, kAllNewsSiteList[40].name]).toEqual(['Artha Sarokar', 'Artha Path']);
-    for (const field of ['name', 'iconLogoPath', 'url'] as const) {
-      expect(new Set(all.map((s) => s[field])).size).toBe(61);
+  it.each([
+    ['kPopularNewsSiteList', kPopularNewsSiteList, publishedPopular],
+    ['kAllNewsSiteList', kAllNewsSiteList, publishedAll],
+  ])('%s holds every row as published, in order: name, logo asset, remote logo or none, colour', (_name, list, published) => {
+    expect(list.map(asRow)).toEqual(published.map((row) => [...row]));
+    expect(list.every((s) => Number.isInteger(s.color) && s.color >= 0xff000000 && s.color <= 0xffffffff)).toBe(true);
+  });
+
+  it("gives every row its own site's address and remote logo from the settings", () => {
+    const { newsSiteUrls, newsSiteLogoUrls, defaultFeedUrl } = getSettings();
+    for (const [name, , hasRemoteLogo] of [...publishedPopular, ...publishedAll]) {
+      const site = all.find((s) => s.name === name)!;
+      expect([name, site.url, site.appBarLogoUrl]).toEqual([name, newsSiteUrls[name], hasRemoteLogo ? newsSiteLogoUrls[name] : '']);
+      expect(site.url).toMatch(/^https:\/\//);
+      if (hasRemoteLogo) expect(site.appBarLogoUrl).toMatch(/^https:\/\//);
     }
-  });
-
-  it('spot-checks rows whose asset names or colours are easy to get wrong', () => {
-    const byName = new Map(all.map((s) => [s.name, s]));
-    expect(byName.get('Ujyaalo')!.iconLogoPath).toBe('assets/images/ujyaloologo.png');
-    expect(byName.get('Kathmandu Post')!.iconLogoPath).toBe('assets/images/tkplogo.jpg');
-    expect(byName.get('Kantipur')!.color).toBe(4281808181);
-    expect(byName.get('News of Nepal')!.color).toBe(4278190080);
-    expect(all.every((s) => s.color >= 0xff000000 && s.color <= 0xffffffff)).toBe(true);
-  });
-
-  it('has a remote logo exactly on the rows marked so, and an address everywhere', () => {
-    expect(all.filter((s) => s.appBarLogoUrl === '').map((s) => s.name)).toEqual(NO_REMOTE_LOGO);
-    expect(all.every((s) => /^https:\/\//.test(s.url))).toBe(true);
-    expect(all.every((s) => s.appBarLogoUrl === '' || /^https:\/\//.test(s.appBarLogoUrl))).toBe(true);
+    // No two rows share an address.
+    expect(new Set(all.map((s) => s.url)).size).toBe(61);
+    // The first row is the app's own site: the home page of the site its feed comes from.
+    expect(kPopularNewsSiteList[0].url).toBe(new URL('/', defaultFeedUrl).href);
   });
 
   it('round-trips every site through its map form and JSON', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import { publishedAll, publishedPopular } from '../Constants/__fixtures__/published_catalogue';
 import { kAllNewsSiteList, kPopularNewsSiteList } from '../Constants/news_site';
 import { NewsSite } from '../Models/news_site';
 import { StorageMethods } from '../Resources/storage_methods';
@@ -85,8 +86,11 @@ describe('site tabs', () => {
     expect(all.indexOf('News of Nepal') + 1).toBe(all.indexOf('News24 Nepal'));
     expect(all).toContain('Tidewell');
 
+    const published = [...publishedPopular, ...publishedAll].map(([name]) => name);
+    expect(all).toEqual([...published].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+
     openTab('Popular');
-    expect(tileNames()).toEqual(kPopularNewsSiteList.map((s) => s.name));
+    expect(tileNames()).toEqual(publishedPopular.map(([name]) => name));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
@@ -26,9 +26,19 @@ beforeEach(() => kv.remove('saved_news'));
 afterEach(() => jest.restoreAllMocks());
 
 describe('SavedNewsPage', () => {
-  it('says "No saved news" when nothing is saved', async () => {
+  it('reads the store as it opens, spinning until the answer, then says "No saved news" when nothing is saved', async () => {
+    let answer!: (records: SavedNewsRecord[]) => void;
+    const read = jest.spyOn(StorageMethods, 'getAllNews').mockImplementation(
+      () => new Promise<SavedNewsRecord[]>((resolve) => (answer = resolve)),
+    );
     renderReading({ index: SavedNewsPage });
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('No saved news')).toBeNull();
+    expect(read).toHaveBeenCalledTimes(1);
+    read.mockRestore();
+    await act(async () => answer(await StorageMethods.getAllNews()));
     expect(await screen.findByText('No saved news')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Saved news')).toBeOnTheScreen();
   });
 

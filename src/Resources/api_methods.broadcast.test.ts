@@ -28,7 +28,8 @@ beforeAll(async () => {
 afterAll(() => relay.close());
 beforeEach(() => {
   reply = { status: 200, body: '{"message_id":"m-1"}' };
-  overrideHttpPlatform({ transport: createNodeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 300 });
+  // Generous, so a loaded machine never runs out of time; the no-answer case shortens it.
+  overrideHttpPlatform({ transport: createNodeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 10_000 });
   overrideSettings({ fcmSendUrl: `${relay.origin}/relay`, backend: 'embedded' });
   setDocumentStore(openEmbeddedDocumentStore());
   setIdTokenSource(async () => 'id-token-of-admin');
@@ -90,6 +91,7 @@ describe('pushNotificationUsingFcm: the result', () => {
     ['no answer in time', { status: 200, body: '', never: true }, { message_id: null, error: 'API not responded in time' }],
   ])('%s; the record stays, so a retry is "News already pushed" and sends nothing', async (_label, r, expected) => {
     reply = r;
+    if (r.never) overrideHttpPlatform({ timeLimitMs: 300 });
     const url = nextUrl();
     await expect(ApiMethods.pushNotificationUsingFcm('d', '', url, 't', 'v')).resolves.toEqual(expected);
     await expect(FirebaseMethods.checkIfNewsPushed(url)).resolves.toBe(true);

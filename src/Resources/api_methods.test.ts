@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { overrideSettings, resetSettings } from '@/Config/settings';
 import { inlineJsonWorker } from '@/Platform/json_worker/double';
+import { propertyParameters } from '../../jest/property';
 
 import { ApiMethods } from './api_methods';
 import { closedPort, startLoopbackServer, type LoopbackServer } from './__fixtures__/loopback_server';
@@ -24,7 +25,7 @@ const headlineOf = (p: Record<string, unknown>, vendor: string) => ({
   vendor,
 });
 
-let body = '[]';
+let body: string | Buffer = '[]';
 let server: LoopbackServer;
 beforeAll(async () => {
   server = await startLoopbackServer((_req, res) => {
@@ -34,7 +35,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  overrideHttpPlatform({ transport: createNodeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 2000 });
+  overrideHttpPlatform({ transport: createNodeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 10_000 });
   overrideSettings({ defaultFeedUrl: `${server.origin}/wp-json/larkspur/v1/posts` });
 });
 afterEach(() => {
@@ -62,6 +63,15 @@ describe('ApiMethods.tidewellApi', () => {
     const headlines = await ApiMethods.tidewellApi(address);
     expect(headlines.map((h) => ({ ...h }))).toEqual(expected.map((p) => headlineOf(p, vendor)));
     expect(server.requests.at(-1)?.url).toBe(path ?? '/wp-json/larkspur/v1/posts');
+  });
+
+  it('a stray byte that is not UTF-8 shows as U+FFFD in its headline; the feed survives', async () => {
+    const text = JSON.stringify([post(1), post(2)]);
+    const at = Buffer.byteLength(text.slice(0, text.indexOf('सारांश 2')));
+    const bytes = Buffer.from(text);
+    body = Buffer.concat([bytes.subarray(0, at), Buffer.from([0xe9]), bytes.subarray(at)]);
+    const headlines = await ApiMethods.tidewellApi(`${server.origin}/p`);
+    expect(headlines.map((h) => h.description)).toEqual(['सारांश 1', '\ufffdसारांश 2']);
   });
 
   it('no network: an empty list, no error', async () => {
@@ -103,7 +113,7 @@ describe('tidewellApi under arbitrary feed bodies', () => {
         const headlines = await ApiMethods.tidewellApi(`${server.origin}/p`);
         expect(headlines.map((h) => ({ ...h }))).toEqual(wellFormedPrefix(parsed).map((p) => headlineOf(p as Record<string, unknown>, 'Tidewell')));
       }),
-      { numRuns: 150 },
+      propertyParameters({ numRuns: 150 }),
     );
   });
 
@@ -121,7 +131,7 @@ describe('tidewellApi under arbitrary feed bodies', () => {
         const headlines = await ApiMethods.tidewellApi(`${server.origin}/p`);
         expect(headlines).toHaveLength(wellFormedPrefix(parsed).length);
       }),
-      { numRuns: 150 },
+      propertyParameters({ numRuns: 150 }),
     );
   });
 });

@@ -48,7 +48,8 @@ if (typeof nodeFetch === 'function') {
 
 describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
   beforeEach(() => {
-    overrideHttpPlatform({ transport: makeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 300 });
+    // Generous, so a loaded machine never runs out of time; the time-limit tests shorten it.
+    overrideHttpPlatform({ transport: makeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 10_000 });
     overrideSettings({ fcmSendUrl: `${server.origin}/fcm/send` });
   });
 
@@ -98,12 +99,16 @@ describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
     await expect(ApiClient.get(`${server.origin}/feed`)).resolves.toEqual(value);
   });
 
-  it('get absorbs malformed JSON and a body that is not UTF-8; post passes them up', async () => {
+  it('get absorbs malformed JSON; post passes it up', async () => {
     reply = { status: 200, type: 'application/json', body: '[1,' };
     await expect(ApiClient.get(`${server.origin}/feed`)).resolves.toBeUndefined();
     await expect(ApiClient.post({}, {})).rejects.toThrow(SyntaxError);
-    reply = { status: 200, type: 'application/json', body: Buffer.from([0x22, 0xff, 0x22]) };
-    await expect(ApiClient.get(`${server.origin}/feed`)).resolves.toBeUndefined();
+  });
+
+  it('a byte that is not UTF-8 in an unnamed charset costs one letter, not the body', async () => {
+    reply = { status: 200, type: 'application/json', body: Buffer.from([0x5b, 0x22, 0x61, 0xff, 0x62, 0x22, 0x5d]) };
+    await expect(ApiClient.get(`${server.origin}/feed`)).resolves.toEqual(['a\ufffdb']);
+    await expect(ApiClient.post({}, {})).resolves.toEqual(['a\ufffdb']);
   });
 
   it('an error body that is not UTF-8 raises the decoder error, not the family error', async () => {
@@ -126,6 +131,7 @@ describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
     ['drips its body', { status: 200, type: 'application/json', drip: true }],
   ])('a server that %s is "API not responded in time"', async (_label, r) => {
     reply = r as Reply;
+    overrideHttpPlatform({ timeLimitMs: 300 });
     const error = await ApiClient.get(`${server.origin}/slow`).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiNotRespondingException);
     expect(String(error)).toBe('API not responded in time');
@@ -134,7 +140,7 @@ describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
 });
 
 describe('ApiClient.get outside the status table', () => {
-  beforeEach(() => overrideHttpPlatform({ jsonWorker: inlineJsonWorker, timeLimitMs: 300 }));
+  beforeEach(() => overrideHttpPlatform({ jsonWorker: inlineJsonWorker, timeLimitMs: 10_000 }));
 
   it('an unresolvable name is "No Internet connection"', async () => {
     const lookup = ((host: string, _o: unknown, cb: (e: NodeJS.ErrnoException) => void) => {
@@ -153,15 +159,22 @@ describe('ApiClient.get outside the status table', () => {
     expect(transport).not.toHaveBeenCalled();
   });
 
-  it('an answer arriving after the time limit is ignored', async () => {
+  it('at the time limit the request is aborted, and an answer arriving after it is ignored', async () => {
     let deliver: (() => void) | undefined;
-    const late: HttpTransport = () =>
+    let signal: AbortSignal | undefined;
+    const late: HttpTransport = (request) =>
       new Promise((resolve) => {
+        signal = request.signal;
         deliver = () => resolve({ status: 200, headers: { get: () => null }, body: new TextEncoder().encode('[1]'), url: '' });
       });
-    overrideHttpPlatform({ transport: late, timeLimitMs: 20 });
-    await expect(ApiClient.get('http://127.0.0.1:9/feed')).rejects.toBeInstanceOf(ApiNotRespondingException);
+    const decode = jest.fn(inlineJsonWorker.decode);
+    overrideHttpPlatform({ transport: late, jsonWorker: { decode }, timeLimitMs: 20 });
+    const outcome = ApiClient.get('http://127.0.0.1:9/feed');
+    await expect(outcome).rejects.toBeInstanceOf(ApiNotRespondingException);
+    expect(signal?.aborted).toBe(true);
     deliver?.();
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(decode).not.toHaveBeenCalled();
+    await expect(outcome).rejects.toBeInstanceOf(ApiNotRespondingException);
   });
 });

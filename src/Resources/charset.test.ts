@@ -46,6 +46,19 @@ describe('decodeHtmlBody', () => {
     expect(decodeHtmlBody(bytes, 'text/html; charset=windows-1252')).toContain('“quoted” café');
   });
 
+  it.each([
+    ['"<!-->" is a whole comment', '<!--><meta charset="windows-1250">', 'windows-1250'],
+    ['a ">" inside a quoted value does not end the tag', '<meta title="a>b" charset="koi8-u">', 'koi8-u'],
+    ['a ">" inside another tag\'s quoted value hides what follows', '<img alt="><meta charset=koi8-r>">', null],
+    ['an empty charset in content names nothing', '<meta http-equiv="content-type" content="charset=;charset=koi8-r">', null],
+    ['content counts only beside http-equiv="content-type"', '<meta content="text/html; charset=koi8-r"><meta charset=windows-1251>', 'windows-1251'],
+    ['the first of a repeated attribute counts', "<meta charset='iso-8859-4' charset='iso-8859-6'>", 'iso-8859-4'],
+    ['a quote left open runs to the end of the prescan', '<meta charset="iso-8859-2', null],
+    ['names are caseless and "/" separates', '<META/CHARSET=Windows-1251>', 'windows-1251'],
+  ])('the prescan as browsers run it: %s', (_label, html, charset) => {
+    expect(prescanMetaCharset(latin1(html))).toBe(charset);
+  });
+
   it('the prescan ignores declarations inside comments and after the first 1024 bytes', () => {
     expect(prescanMetaCharset(latin1('<!-- <meta charset="iso-8859-1"> --><meta charset="windows-1252">'))).toBe('windows-1252');
     expect(prescanMetaCharset(latin1(`<head>${' '.repeat(1100)}<meta charset="iso-8859-1">`))).toBeNull();
@@ -54,8 +67,18 @@ describe('decodeHtmlBody', () => {
 });
 
 describe('decodeJsonBody', () => {
-  it('reads an unnamed charset as strict UTF-8', () => {
+  it('reads an unnamed charset as UTF-8, a stray byte becoming U+FFFD', () => {
     expect(decodeJsonBody(utf8(`["${headline}"]`), 'application/json')).toBe(`["${headline}"]`);
-    expect(() => decodeJsonBody(new Uint8Array([0x5b, 0xe9, 0x5d]), 'application/json')).toThrow(TypeError);
+    const stray = new Uint8Array([...utf8('["काठ'), 0xe9, ...utf8('माडौं"]')]);
+    expect(decodeJsonBody(stray, 'application/json')).toBe('["काठ\ufffdमाडौं"]');
+    expect(decodeJsonBody(stray, null)).toBe('["काठ\ufffdमाडौं"]');
+  });
+
+  it.each([
+    ['windows-1252', [0x93, 0x71, 0x94, 0xe9], '“q”é'],
+    ['iso-8859-1', [0x93, 0xe9], '\u0093é'],
+    ['utf-8', [0xe0, 0xa4, 0x95, 0xe9], 'क\ufffd'],
+  ])('a named %s is decoded as it says', (charset, bytes, text) => {
+    expect(decodeJsonBody(new Uint8Array(bytes), `application/json; charset=${charset}`)).toBe(text);
   });
 });

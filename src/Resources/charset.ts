@@ -39,18 +39,18 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-function decodeWith(bytes: Uint8Array, label: string, strictUtf8: boolean): string {
+function decodeWith(bytes: Uint8Array, label: string): string {
   const name = normaliseLabel(label);
-  if (isUtf8(name)) {
-    return strictUtf8 ? decodeUtf8Strict(bytes) : new TextDecoder('utf-8').decode(bytes);
-  }
-  return decodeLegacyCharset(bytes, name);
+  return isUtf8(name) ? new TextDecoder('utf-8').decode(bytes) : decodeLegacyCharset(bytes, name);
 }
 
-/** Text of a JSON body: the named charset when it is one we can decode, else strict UTF-8. */
+/**
+ * Text of a JSON body: the named charset when it is one we can decode, else UTF-8. A byte that is
+ * not UTF-8 becomes U+FFFD, as in a browser, so one stray byte costs one letter, not the feed.
+ */
 export function decodeJsonBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const named = charsetFromContentType(contentType);
-  return decodeWith(bytes, named && isSupportedCharset(named) ? named : 'utf-8', true);
+  return decodeWith(bytes, named && isSupportedCharset(named) ? named : 'utf-8');
 }
 
 function charsetFromBom(bytes: Uint8Array): string | null {
@@ -62,66 +62,183 @@ function charsetFromBom(bytes: Uint8Array): string | null {
 
 const PRESCAN_BYTES = 1024;
 
-function latin1(bytes: Uint8Array, length: number): string {
-  let out = '';
-  const end = Math.min(bytes.length, length);
-  for (let i = 0; i < end; i++) out += String.fromCharCode(bytes[i]);
-  return out;
-}
+// The HTML standard's prescan, byte for byte over the first 1024 bytes. html-encoding-sniffer
+// does the same, but its current line wants Node 22 and brings @exodus/bytes (its own text
+// decoders, ~80 KB of source), and its older line brings whatwg-encoding with a second, full
+// copy of iconv-lite's tables into both bundles: too much for one loop over a kilobyte.
 
-function attributesOf(tagBody: string): Map<string, string> {
-  const attrs = new Map<string, string>();
-  const re = /([^\s/>"'=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]*)))?/g;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(tagBody))) {
-    const name = m[1].toLowerCase();
-    if (!attrs.has(name)) attrs.set(name, m[2] ?? m[3] ?? m[4] ?? '');
+class EndOfInput extends Error {}
+
+const isSpace = (c: number) => c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d || c === 0x20;
+const isLetter = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+const lower = (c: number) => String.fromCharCode(c >= 0x41 && c <= 0x5a ? c + 0x20 : c);
+
+/** Reads the prescan's bytes; running off their end abandons the prescan. */
+class Bytes {
+  position = 0;
+  constructor(private readonly bytes: Uint8Array) {}
+  at(offset = 0): number {
+    const c = this.bytes[this.position + offset];
+    if (c === undefined) throw new EndOfInput();
+    return c;
   }
-  return attrs;
+  startsWith(text: string, caseless = false): boolean {
+    for (let i = 0; i < text.length; i++) {
+      const c = this.bytes[this.position + i];
+      if (c === undefined || (caseless ? lower(c) : String.fromCharCode(c)) !== text[i]) return false;
+    }
+    return true;
+  }
+  skipTo(test: (c: number) => boolean): void {
+    while (!test(this.at())) this.position++;
+  }
 }
 
+/** The standard's "get an attribute": name and value, lower-cased; null at the tag's end. */
+function getAttribute(input: Bytes): [string, string] | null {
+  input.skipTo((c) => !isSpace(c) && c !== 0x2f);
+  if (input.at() === 0x3e) return null;
+  let name = '';
+  let value = '';
+  for (;;) {
+    const c = input.at();
+    if (c === 0x3d && name !== '') {
+      input.position++;
+      break;
+    }
+    if (isSpace(c)) {
+      input.skipTo((d) => !isSpace(d));
+      if (input.at() !== 0x3d) return [name, ''];
+      input.position++;
+      break;
+    }
+    if (c === 0x2f || c === 0x3e) return [name, ''];
+    name += lower(c);
+    input.position++;
+  }
+  input.skipTo((c) => !isSpace(c));
+  const first = input.at();
+  if (first === 0x22 || first === 0x27) {
+    for (;;) {
+      input.position++;
+      const c = input.at();
+      if (c === first) {
+        input.position++;
+        return [name, value];
+      }
+      value += lower(c);
+    }
+  }
+  if (first === 0x3e) return [name, ''];
+  for (;;) {
+    const c = input.at();
+    if (isSpace(c) || c === 0x3e) return [name, value];
+    value += lower(c);
+    input.position++;
+  }
+}
+
+/** The standard's "extracting a character encoding from a meta element", on a content value. */
 function charsetFromMetaContent(content: string): string | null {
-  const m = /charset\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s;"']+))/i.exec(content);
-  if (!m) return null;
-  const value = normaliseLabel(m[1] ?? m[2] ?? m[3] ?? '');
-  return value === '' ? null : value;
-}
-
-/**
- * The encoding a page declares in its first 1024 bytes (the HTML prescan, reduced to what
- * decides in practice: comments are skipped; <meta charset> and <meta http-equiv content-type>).
- */
-export function prescanMetaCharset(bytes: Uint8Array): string | null {
-  const head = latin1(bytes, PRESCAN_BYTES);
-  let i = 0;
-  while (i < head.length) {
-    const lt = head.indexOf('<', i);
-    if (lt < 0) return null;
-    if (head.startsWith('<!--', lt)) {
-      const close = head.indexOf('-->', lt + 4);
-      if (close < 0) return null;
-      i = close + 3;
+  let from = 0;
+  for (;;) {
+    const at = content.indexOf('charset', from);
+    if (at < 0) return null;
+    let i = at + 7;
+    while (isSpace(content.charCodeAt(i))) i++;
+    if (content[i] !== '=') {
+      from = at + 7;
       continue;
     }
-    const gt = head.indexOf('>', lt);
-    const tag = head.slice(lt, gt < 0 ? head.length : gt);
-    i = gt < 0 ? head.length : gt + 1;
-    const meta = /^<meta[\s/]/i.exec(tag);
-    if (!meta) continue;
-    const attrs = attributesOf(tag.slice(meta[0].length));
-    let label: string | null = null;
-    const charset = attrs.get('charset');
-    if (charset !== undefined && normaliseLabel(charset) !== '') label = normaliseLabel(charset);
-    else if (attrs.get('http-equiv')?.toLowerCase() === 'content-type' && attrs.has('content')) {
-      label = charsetFromMetaContent(attrs.get('content') ?? '');
+    i++;
+    while (isSpace(content.charCodeAt(i))) i++;
+    const quote = content[i];
+    if (quote === '"' || quote === "'") {
+      const close = content.indexOf(quote, i + 1);
+      return close < 0 ? null : content.slice(i + 1, close);
     }
-    if (!label) continue;
-    // A page cannot really be UTF-16 if its ASCII-compatible bytes were just read as such.
-    if (label.startsWith('utf-16')) label = 'utf-8';
-    if (label === 'x-user-defined') label = 'windows-1252';
-    if (isSupportedCharset(label)) return label;
+    if (i >= content.length) return null;
+    let end = i;
+    while (end < content.length && !isSpace(content.charCodeAt(end)) && content[end] !== ';') end++;
+    return content.slice(i, end);
   }
-  return null;
+}
+
+/** A declared label as this app decodes it, or null when it names nothing we can decode. */
+function declared(label: string | null): string | null {
+  if (label === null) return null;
+  let name = normaliseLabel(label);
+  // A page cannot really be UTF-16 if its ASCII-compatible bytes were just read as such.
+  if (name.startsWith('utf-16')) name = 'utf-8';
+  if (name === 'x-user-defined') name = 'windows-1252';
+  return isSupportedCharset(name) ? name : null;
+}
+
+/** The <meta> element at the input's position (just past "<meta" and a space or slash). */
+function metaCharset(input: Bytes): string | null {
+  const seen = new Set<string>();
+  let gotPragma = false;
+  let needPragma: boolean | null = null;
+  // Unset until an attribute sets it; null once one named nothing we can decode.
+  let charset: string | null | undefined;
+  for (let attribute = getAttribute(input); attribute; attribute = getAttribute(input)) {
+    const [name, value] = attribute;
+    if (seen.has(name)) continue;
+    seen.add(name);
+    if (name === 'http-equiv') {
+      if (value === 'content-type') gotPragma = true;
+    } else if (name === 'content') {
+      const found = charsetFromMetaContent(value);
+      if (found !== null && charset === undefined) {
+        charset = declared(found);
+        needPragma = true;
+      }
+    } else if (name === 'charset') {
+      charset = declared(value);
+      needPragma = false;
+    }
+  }
+  if (needPragma === null || (needPragma && !gotPragma)) return null;
+  return charset ?? null;
+}
+
+/** The encoding a page declares in its first 1024 bytes, by the HTML standard's prescan. */
+export function prescanMetaCharset(bytes: Uint8Array): string | null {
+  const input = new Bytes(bytes.subarray(0, PRESCAN_BYTES));
+  try {
+    for (;;) {
+      const c = input.at();
+      if (c !== 0x3c) {
+        input.position++;
+        continue;
+      }
+      if (input.startsWith('<!--')) {
+        // The dashes that close a comment may be those that opened it: "<!-->" is a whole comment.
+        input.position += 2;
+        while (!input.startsWith('-->')) input.position++;
+        input.position += 3;
+      } else if (input.startsWith('<meta', true) && (isSpace(input.at(5)) || input.at(5) === 0x2f)) {
+        input.position += 6;
+        const charset = metaCharset(input);
+        if (charset !== null) return charset;
+        input.position++;
+      } else if (isLetter(input.at(1)) || (input.at(1) === 0x2f && isLetter(input.at(2)))) {
+        input.skipTo((d) => isSpace(d) || d === 0x3e);
+        while (getAttribute(input)) {
+          // Skipped: only their extent matters.
+        }
+        input.position++;
+      } else if (input.at(1) === 0x21 || input.at(1) === 0x2f || input.at(1) === 0x3f) {
+        input.skipTo((d) => d === 0x3e);
+        input.position++;
+      } else {
+        input.position++;
+      }
+    }
+  } catch (error) {
+    if (error instanceof EndOfInput) return null;
+    throw error;
+  }
 }
 
 /** Text of an HTML page: header charset, else BOM, else the page's own declaration, else UTF-8. */
@@ -132,5 +249,5 @@ export function decodeHtmlBody(bytes: Uint8Array, contentType: string | null | u
     charsetFromBom(bytes) ??
     prescanMetaCharset(bytes) ??
     'utf-8';
-  return decodeWith(bytes, label, false);
+  return decodeWith(bytes, label);
 }

@@ -85,7 +85,15 @@ describe('showing a push', () => {
     NotificationMethods.handleFirebaseBackgroundMessage();
   });
 
-  it.each([
+  // Each context alone: a foreground push must be shown by the foreground listener itself.
+  const contexts = [
+    ['in the foreground', async (data: Record<string, string>) => {
+      mockPush.deliverForeground(data);
+      await settle();
+    }],
+    ['in the background', (data: Record<string, string>) => mockPush.deliverBackground(data)],
+  ] as const;
+  const layouts = [
     ['no picture: big text', { ...news, imageUrl: '' }, { title: 'शीर्षक', body: 'सारांश', layout: { style: 'bigText' } }],
     ['no "imageUrl" at all: big text', news, { title: 'शीर्षक', body: 'सारांश', layout: { style: 'bigText' } }],
     [
@@ -94,22 +102,24 @@ describe('showing a push', () => {
       { title: 'शीर्षक', body: 'सारांश', layout: { style: 'bigPicture', pictureUrl: 'https://img.example/1.jpg' } },
     ],
     ['no title or description: empty texts', { type: 'news' }, { title: '', body: '', layout: { style: 'bigText' } }],
-  ])('%s, in the foreground and in the background', async (_label, data, expected) => {
-    mockPush.deliverForeground(data);
-    await settle();
-    await mockPush.deliverBackground(data);
-    expect(mockLocal.shown.length).toBeGreaterThanOrEqual(1);
-    for (const shown of mockLocal.shown) {
-      expect(shown).toEqual({
-        id: expect.any(Number),
-        channelId: 'news',
-        smallIcon: 'launch_image',
-        accentColor: '#FF013365',
-        payload: data,
-        ...expected,
-      });
-    }
-  });
+  ] as const;
+
+  it.each(layouts.flatMap(([label, data, expected]) => contexts.map(([where, deliver]) => [`${label}, ${where}`, data, expected, deliver] as const)))(
+    '%s',
+    async (_label, data, expected, deliver) => {
+      await deliver(data);
+      expect(mockLocal.shown).toEqual([
+        {
+          id: expect.any(Number),
+          channelId: 'news',
+          smallIcon: 'launch_image',
+          accentColor: '#FF013365',
+          payload: data,
+          ...expected,
+        },
+      ]);
+    },
+  );
 
   it.each([
     ['another type', { ...news, type: 'promo' }],

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { parse, serialize, type DefaultTreeAdapterTypes } from 'parse5';
 
 import { overrideSettings, resetSettings } from '@/Config/settings';
+import { propertyParameters } from '../../jest/property';
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
 
 import {
@@ -112,8 +113,18 @@ const distinctUrls = (list: HeadlineNewsModel[]) => {
   return new Set(urls).size === urls.length;
 };
 
+// What a Kantipur headline can carry from each page of the fixture, whatever the mutations did.
+const fromHome = (h: HeadlineNewsModel) =>
+  !h.title?.startsWith('समाचार') &&
+  (h.newsUrl === null || /^https:\/\/ek\.example\/news\/top-\d\.html$/.test(h.newsUrl)) &&
+  (h.imageUrl === null || /^https:\/\/assets\.ek\.example\/top-\d\.jpg$/.test(h.imageUrl));
+const fromNewsList = (h: HeadlineNewsModel) =>
+  !h.title?.startsWith('मुख्य') &&
+  (h.newsUrl === null || h.newsUrl.startsWith(`${server.origin}/ek/news/`)) &&
+  (h.imageUrl === null || /^https:\/\/assets\.ek\.example\/n-\d\.jpg$/.test(h.imageUrl));
+
 const mutations = fc.array(mutation, { minLength: 1, maxLength: 5 });
-const RUNS = { numRuns: 60 };
+const RUNS = propertyParameters({ numRuns: 60 });
 
 describe('scrapers on mutated front pages end only in the allowed ways', () => {
   it('Online Khabar: a list of its own headlines, title doubling as description', async () => {
@@ -146,13 +157,14 @@ describe('scrapers on mutated front pages end only in the allowed ways', () => {
           expect(String(error)).toMatch('no news list');
           return;
         }
-        expect(list.length).toBeLessThanOrEqual(8);
-        // Top-story titles begin "मुख्य"; a news item's address is completed unless its href was removed.
-        const topStories = list.filter((h) => h.title?.startsWith('मुख्य'));
-        const newsItems = list.filter((h) => !h.title?.startsWith('मुख्य'));
-        expect(topStories.length).toBeLessThanOrEqual(3);
-        expect(newsItems.length).toBeLessThanOrEqual(5);
-        for (const h of newsItems) expect(h.newsUrl === null || h.newsUrl.startsWith(`${server.origin}/ek/`)).toBe(true);
+        // Top stories come first, then news items. A mutation can empty any text (a top story
+        // whose link lost its text keeps the empty title), so each headline is placed by what
+        // it still carries, and the list must split into at most three of the one and five of
+        // the other.
+        const split = [0, 1, 2, 3].some(
+          (k) => k <= list.length && list.length - k <= 5 && list.slice(0, k).every(fromHome) && list.slice(k).every(fromNewsList),
+        );
+        if (!split) throw new Error(`not up to three top stories, then up to five news items: ${JSON.stringify(list)}`);
         expect(distinctUrls(list)).toBe(true);
       }),
       RUNS,

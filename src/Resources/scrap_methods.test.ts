@@ -140,6 +140,17 @@ describe('ScrapMethods.eKantipurScrap', () => {
     expect(list).toHaveLength(6);
   });
 
+  it('a top story whose link holds no text is kept, titled with the empty text', async () => {
+    serve('/ek', kantipurHome([kantipurTop(1, { title: '<span></span>' }), kantipurTop(2)]));
+    serve('/ek/news', kantipurNewsPage(five));
+    const list = await ScrapMethods.eKantipurScrap();
+    expect(list.map((h) => [h.title, h.newsUrl])).toEqual([
+      ['', 'https://ek.example/news/top-1.html'],
+      ['मुख्य खबर 2', 'https://ek.example/news/top-2.html'],
+      ...[1, 2, 3, 4, 5].map((n) => [`समाचार ${n}`, `${server.origin}/ek/news/2024/01/0${n}/item-${n}.html`]),
+    ]);
+  });
+
   it('a top story equal to a completed news address is listed once', async () => {
     const same = `${server.origin}/ek/news/2024/01/03/item-3.html`;
     serve('/ek', kantipurHome([kantipurTop(1, { href: same })]));

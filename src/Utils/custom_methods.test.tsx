@@ -130,6 +130,8 @@ describe('showSnackBar', () => {
 });
 
 describe('shareLink', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('hands a text to the share sheet, and an empty one to nobody', async () => {
     CustomMethods.shareLink('');
     CustomMethods.shareLink('https://news.example/a');
@@ -141,10 +143,12 @@ describe('shareLink', () => {
     ['copied', 'Link copied to clipboard', '#4CAF50FF'],
     ['failed', 'Could not share this link', '#F44336FF'],
   ] as const)('tells the user when the link was %s instead', async (outcome, text, colour) => {
+    // The notice fades in: on the test's clock, so it has finished before the test ends.
+    jest.useFakeTimers();
     renderHosts();
     share.settings.outcome = outcome;
     CustomMethods.shareLink('https://news.example/a');
-    await flush();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor).toBe(colour);
   });

@@ -4,7 +4,8 @@ import type { LocalNotification, LocalNotificationsPlatform } from './types';
 export function createLocalNotificationsDouble(options: { failShow?: boolean } = {}) {
   const calls: string[] = [];
   const shown: LocalNotification[] = [];
-  let listener: ((payload: Record<string, string> | null) => void) | undefined;
+  // Like the service, every registration listens until its removal is called.
+  const listeners: ((payload: Record<string, string> | null) => void)[] = [];
   const platform = {
     createChannel: async (channel) => {
       calls.push(`createChannel(${channel.id})`);
@@ -19,9 +20,10 @@ export function createLocalNotificationsDouble(options: { failShow?: boolean } =
     },
     onNotificationPress: (next) => {
       calls.push('onNotificationPress');
-      listener = next;
+      listeners.push(next);
       return () => {
-        if (listener === next) listener = undefined;
+        const at = listeners.indexOf(next);
+        if (at >= 0) listeners.splice(at, 1);
       };
     },
     setBadgeCount: async (count) => {
@@ -37,6 +39,6 @@ export function createLocalNotificationsDouble(options: { failShow?: boolean } =
     calls,
     shown,
     /** The user taps a notification that carried `payload`. */
-    tap: (payload: Record<string, string> | null) => listener?.(payload),
+    tap: (payload: Record<string, string> | null) => [...listeners].forEach((listener) => listener(payload)),
   };
 }

@@ -4,7 +4,8 @@ import type { LocalNotificationsPlatform } from './types';
 
 type PressListener = (payload: Record<string, string> | null) => void;
 
-let pressListener: PressListener | undefined;
+const pressListeners = new Set<PressListener>();
+let stopForegroundEvents: (() => void) | undefined;
 
 function textPayload(data: Record<string, unknown> | undefined): Record<string, string> | null {
   if (!data) return null;
@@ -15,12 +16,13 @@ function textPayload(data: Record<string, unknown> | undefined): Record<string, 
 
 function deliverPress({ type, detail }: Event): void {
   if (type !== EventType.PRESS) return;
-  pressListener?.(textPayload(detail.notification?.data));
+  const payload = textPayload(detail.notification?.data);
+  for (const listener of [...pressListeners]) listener(payload);
 }
 
 // A tap while the app sits in the background arrives as a background event; the service wants
 // that handler registered when the bundle loads. When the app is alive it goes to the same
-// listener as a tap in the foreground.
+// listeners as a tap in the foreground.
 notifee.onBackgroundEvent(async (event) => deliverPress(event));
 
 export const localNotificationsPlatform = {
@@ -53,11 +55,15 @@ export const localNotificationsPlatform = {
     });
   },
   onNotificationPress(listener) {
-    pressListener = listener;
-    const stop = notifee.onForegroundEvent(deliverPress);
+    // One foreground subscription serves every listener, so a tap reaches each of them once.
+    pressListeners.add(listener);
+    stopForegroundEvents ??= notifee.onForegroundEvent(deliverPress);
     return () => {
-      stop();
-      if (pressListener === listener) pressListener = undefined;
+      pressListeners.delete(listener);
+      if (pressListeners.size === 0) {
+        stopForegroundEvents?.();
+        stopForegroundEvents = undefined;
+      }
     };
   },
   setBadgeCount: (count) => notifee.setBadgeCount(count),

@@ -32,7 +32,8 @@ export type LocalNotificationsPlatform = {
   show(notification: LocalNotification): Promise<void>;
   /**
    * Calls `listener` with the payload of each notification the user taps (null when it carried
-   * none). The service keeps one listener: a new one replaces the one before. Returns the removal.
+   * none), until the returned removal is called. Listeners add up: a second one does not
+   * replace the first.
    */
   onNotificationPress(listener: (payload: Record<string, string> | null) => void): () => void;
   setBadgeCount(count: number): Promise<void>;

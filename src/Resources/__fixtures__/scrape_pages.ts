@@ -15,8 +15,11 @@ export function okPost(n: number, { title = `समाचार ${n}`, omit = []
 export const onlineKhabarPage = (grids: string[], before = '') =>
   page(`${before}${grids.map((g) => `<div class="ok-container"><div class="ok-grid-12 ok-flex">${g}</div></div>`).join('')}`);
 
-export function kantipurTop(n: number, { href = `https://ek.example/news/top-${n}.html`, omit = [] as Part[] } = {}): string {
-  const h1 = omit.includes('h1') ? '' : `<h1><a href="${href}">मुख्य <em>खबर</em> ${n}</a></h1>`;
+export function kantipurTop(
+  n: number,
+  { href = `https://ek.example/news/top-${n}.html`, title = `मुख्य <em>खबर</em> ${n}`, omit = [] as Part[] } = {},
+): string {
+  const h1 = omit.includes('h1') ? '' : `<h1><a href="${href}">${title}</a></h1>`;
   const img = omit.includes('img') ? '' : `<img src="//assets.ek.example/top-${n}.jpg">`;
   const p = omit.includes('p') ? '' : `<p>सारांश &amp; विवरण ${n}</p>`;
   return `<article class="normal">${h1}<div class="image">${img}</div>${p}</article>`;
