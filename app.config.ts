@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { loadSettings } from './config/settings';
+import { bundledSettings, loadSettings } from './config/settings';
 
 // Asked for by the tracking permission prompt; the ad SDK's entries repeat it so both agree.
 const TRACKING_TEXT = 'This identifier will be used to deliver personalized ads to you.';
@@ -77,6 +77,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : []),
     ],
     experiments: { typedRoutes: false },
-    extra: { settings },
+    extra: { settings: bundledSettings(settings) },
   };
 };

@@ -20,6 +20,7 @@ const esmPackages = [
   'standard-navigation',
   'vaul',
   '@radix-ui/.*',
+  '@noble/hashes',
 ];
 
 module.exports = {
