@@ -154,7 +154,8 @@ describe('the web bundle', () => {
   it("carries the administrators' digests, never their list of addresses", () => {
     const js = bundleText();
     const digest = (email: string) => createHash('sha256').update(email, 'utf8').digest('hex');
-    for (const email of settings.adminEmails) expect(js).toContain(digest(email));
+    // Compared as results, not with the bundle itself, which would fill the report.
+    expect(settings.adminEmails.filter((email) => !js.includes(digest(email)))).toEqual([]);
     const lists = [...js.matchAll(/adminEmails\\?":\[([^\]]*)\]/g)].map((m) => m[1]);
     expect(lists).toEqual([settings.adminEmails.map((e) => `\\"${digest(e)}\\"`).join(',')]);
     // The demo's embedded sign-in accounts carry the address, as a sign-in service would; nothing else does.
