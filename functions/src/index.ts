@@ -9,7 +9,10 @@ import { createHttpHandler } from './http';
 import { createFirestoreLedger } from './ledger';
 import { createRelay } from './relay';
 
-/** Administrators by address (compared exactly, and only when Firebase marks it verified), besides the `admin` claim. */
+/**
+ * Administrators by address, besides the `admin` claim: compared exactly, and only for an address
+ * that Firebase marks verified.
+ */
 const ADMIN_EMAILS = defineList('ADMIN_EMAILS', { default: [] });
 /** Web origins allowed to call the relay from a browser; phones send no origin. */
 const ALLOWED_ORIGINS = defineList('ALLOWED_ORIGINS', { default: [] });
