@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { loadSettings } from './config/settings';
+import { bundledSettings, loadSettings } from './config/settings';
 import type { Settings } from './config/settings-schema';
 
 // Asked for by the tracking permission prompt; the ad SDK's entries repeat it so both agree.
@@ -126,6 +126,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(firebase ? firebase.plugins : []),
     ],
     experiments: { typedRoutes: false },
-    extra: { settings },
+    extra: { settings: bundledSettings(settings) },
   };
 };

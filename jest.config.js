@@ -21,6 +21,7 @@ const esmPackages = [
   'standard-navigation',
   'vaul',
   '@radix-ui/.*',
+  '@noble/hashes',
 ];
 
 module.exports = {

@@ -1,13 +1,21 @@
 const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { loadSettings } = require('./config/settings');
+const { bundledSettings, loadSettings } = require('./config/settings');
 
 const config = getDefaultConfig(__dirname);
 
-// The settings reach the bundle inlined into transformed modules, which Metro caches by file
-// contents alone: without the settings in the cache key, a build with other settings would reuse
-// modules carrying the previous ones.
-config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(loadSettings())).digest('hex').slice(0, 16);
+// The app config, settings included, reaches the bundle inlined into transformed modules, which
+// Metro caches by file contents alone: without the settings and app.config.ts itself in the cache
+// key, a build with other settings (or another form of them) would reuse modules carrying the
+// previous ones.
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(bundledSettings(loadSettings())))
+  .update(fs.readFileSync(path.join(__dirname, 'app.config.ts')))
+  .digest('hex')
+  .slice(0, 16);
 
 module.exports = config;

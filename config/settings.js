@@ -2,6 +2,7 @@
 // app.config.ts calls it when Expo starts or builds, so a bad file stops both with its key named.
 'use strict';
 
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -31,4 +32,18 @@ function loadSettings(env = process.env) {
   return mergeSettings(defaults, readJson(file), file);
 }
 
-module.exports = { loadSettings, DEFAULTS_FILE };
+/** SHA-256 of the address's UTF-8 bytes, in lower-case hex; the address exactly as written. */
+function adminEmailDigest(email) {
+  return crypto.createHash('sha256').update(email, 'utf8').digest('hex');
+}
+
+/**
+ * The settings as the app is built with them. Administrators' addresses would be readable by
+ * anyone in the web bundle; the app only compares a signed-in user's address with them, so it
+ * gets their digests instead.
+ */
+function bundledSettings(settings) {
+  return { ...settings, adminEmails: settings.adminEmails.map(adminEmailDigest) };
+}
+
+module.exports = { loadSettings, bundledSettings, adminEmailDigest, DEFAULTS_FILE };

@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, demoOrigin, demoSettings, launchBrowser, newPhone } from './harness';
@@ -137,5 +141,25 @@ describe('broadcast from the reader title in the browser', () => {
     await notice(page).getByText('Please select content', { exact: true }).waitFor();
     expect(await relayed()).toEqual([]);
     await context.close();
+  });
+});
+
+describe('the web bundle', () => {
+  const bundleText = () => {
+    const dir = path.join(process.env.E2E_WORK_DIR ?? '', 'dist-demo');
+    const files = (fs.readdirSync(dir, { recursive: true }) as string[]).filter((f) => f.endsWith('.js'));
+    return files.map((f) => fs.readFileSync(path.join(dir, f), 'utf8')).join('\n');
+  };
+
+  it("carries the administrators' digests, never their list of addresses", () => {
+    const js = bundleText();
+    const digest = (email: string) => createHash('sha256').update(email, 'utf8').digest('hex');
+    // Compared as results, not with the bundle itself, which would fill the report.
+    expect(settings.adminEmails.filter((email) => !js.includes(digest(email)))).toEqual([]);
+    const lists = [...js.matchAll(/adminEmails\\?":\[([^\]]*)\]/g)].map((m) => m[1]);
+    expect(lists).toEqual([settings.adminEmails.map((e) => `\\"${digest(e)}\\"`).join(',')]);
+    // The demo's embedded sign-in accounts carry the address, as a sign-in service would; nothing else does.
+    const carriers = accounts.filter((a) => a.email !== null && settings.adminEmails.includes(a.email)).length;
+    for (const email of settings.adminEmails) expect(js.split(email).length - 1).toBe(carriers);
   });
 });

@@ -29,18 +29,23 @@ export function parseArguments(argv) {
 }
 
 /**
- * Sets or clears the claim, keeping the account's other claims. A withdrawal also ends the
- * account's sessions, so a token issued before it cannot be used any more: the relay checks for
- * revoked tokens.
+ * Sets or clears the claim, keeping the account's other claims. The claim goes only to an account
+ * whose address Firebase marks verified: an unverified address (a Facebook one, an unconfirmed
+ * password account) proves nothing about who holds it. A withdrawal also ends the account's
+ * sessions, so a token issued before it cannot be used any more: the relay checks for revoked
+ * tokens.
  */
 export async function setAdminClaim(auth, email, grant) {
   const user = await auth.getUserByEmail(email);
+  if (grant && user.emailVerified !== true) {
+    throw new Error(`${user.email} (${user.uid}) has no verified address; it cannot be made an administrator.`);
+  }
   const claims = { ...(user.customClaims ?? {}) };
   if (grant) claims.admin = true;
   else delete claims.admin;
   await auth.setCustomUserClaims(user.uid, claims);
   if (!grant) await auth.revokeRefreshTokens(user.uid);
-  return { uid: user.uid, claims };
+  return { uid: user.uid, email: user.email, claims };
 }
 
 // Under Jest this file is compiled to CommonJS and import.meta.url is empty.
@@ -53,11 +58,12 @@ async function main() {
   const { initializeApp } = require('firebase-admin/app');
   const { getAuth } = require('firebase-admin/auth');
   const app = initializeApp(projectId ? { projectId } : undefined);
-  const { uid } = await setAdminClaim(getAuth(app), email, grant);
+  const { uid, email: exact } = await setAdminClaim(getAuth(app), email, grant);
   console.log(
     grant
-      ? `${email} (${uid}) is an administrator; the claim takes effect at the account's next sign-in.`
-      : `${email} (${uid}) is no longer an administrator; its sessions were ended.`,
+      ? `${exact} (${uid}) is an administrator; the claim takes effect at the account's next sign-in. ` +
+          'Lists compare addresses exactly: write it as shown here in adminEmails and ADMIN_EMAILS.'
+      : `${exact} (${uid}) is no longer an administrator; its sessions were ended.`,
   );
 }
 

@@ -1,7 +1,7 @@
 import { parseArguments, setAdminClaim } from './set-admin-claim.mjs';
 
 // The account service of firebase-admin, as far as the script uses it.
-function fakeAuth(customClaims?: Record<string, unknown>) {
+function fakeAuth(customClaims?: Record<string, unknown>, emailVerified = true) {
   const calls: string[] = [];
   let claims = customClaims;
   return {
@@ -10,7 +10,7 @@ function fakeAuth(customClaims?: Record<string, unknown>) {
     auth: {
       getUserByEmail: async (email: string) => {
         calls.push(`get ${email}`);
-        return { uid: 'u1', customClaims: claims };
+        return { uid: 'u1', email, emailVerified, customClaims: claims };
       },
       setCustomUserClaims: async (uid: string, next: Record<string, unknown>) => {
         calls.push(`set ${uid}`);
@@ -45,5 +45,13 @@ describe('set-admin-claim', () => {
     await setAdminClaim(f.auth, 'a@b.test', false);
     expect(f.claims()).toEqual({ editor: 'sports' });
     expect(f.calls.slice(2)).toEqual(['get a@b.test', 'set u1', 'revoke u1']);
+  });
+
+  it('grants nothing to an account whose address Firebase does not mark verified, but withdraws from it', async () => {
+    const f = fakeAuth({ admin: true }, false);
+    await expect(setAdminClaim(f.auth, 'a@b.test', true)).rejects.toThrow(/no verified address/);
+    expect(f.calls).toEqual(['get a@b.test']);
+    await setAdminClaim(f.auth, 'a@b.test', false);
+    expect(f.claims()).toEqual({});
   });
 });

@@ -12,6 +12,7 @@ export type HttpResponseLike = {
   status(code: number): HttpResponseLike;
   json(body: unknown): unknown;
   type(contentType: string): HttpResponseLike;
+  set(field: string, value: string): HttpResponseLike;
   send(body: string): unknown;
 };
 
@@ -28,6 +29,14 @@ function bodyOf(req: HttpRequestLike): unknown {
   }
 }
 
+// The bytes as received; a body the framework parsed without keeping them is measured as JSON.
+function sizeOf(req: HttpRequestLike): number {
+  if (req.rawBody) return req.rawBody.length;
+  if (Buffer.isBuffer(req.body)) return req.body.length;
+  if (req.body === undefined) return 0;
+  return Buffer.byteLength(typeof req.body === 'string' ? req.body : JSON.stringify(req.body) ?? '', 'utf8');
+}
+
 export function createHttpHandler(relay: (request: RelayRequest) => Promise<RelayResponse>) {
   return async (req: HttpRequestLike, res: HttpResponseLike): Promise<void> => {
     const header = req.headers.authorization;
@@ -35,7 +44,9 @@ export function createHttpHandler(relay: (request: RelayRequest) => Promise<Rela
       method: req.method,
       authorization: Array.isArray(header) ? header[0] : header,
       body: req.method === 'POST' ? bodyOf(req) : undefined,
+      bodyBytes: req.method === 'POST' ? sizeOf(req) : 0,
     });
+    for (const [field, value] of Object.entries(answer.headers ?? {})) res.set(field, value);
     if ('json' in answer) res.status(answer.status).json(answer.json);
     else res.status(answer.status).type('text/plain').send(answer.text);
   };

@@ -1,20 +1,101 @@
+import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 
 import express from 'express';
+import { getAuth } from 'firebase-admin/auth';
+import { getMessaging } from 'firebase-admin/messaging';
 import functionsTest from 'firebase-functions-test';
 
-// Offline mode: no project is touched. The exported function is the deployed one, with the real
-// firebase-admin token check behind it, served the way the Functions framework serves it.
-const testEnv = functionsTest({ projectId: 'demo-tidewell' });
+import { FakeFirestore } from './testing/fake_firestore';
+
+// Offline mode: no project is touched. The exported function is the deployed one, with
+// firebase-admin's real token check, revocation check and FCM request behind it, served the way
+// the Functions framework serves it. Only the three places where firebase-admin would leave the
+// machine are replaced: the download of the token signing keys, the account service's HTTP
+// client, and FCM's HTTP client; Firestore, whose emulator cannot run here, by an in-memory one.
+const PROJECT = 'demo-tidewell';
+const testEnv = functionsTest({ projectId: PROJECT });
 // List parameters reach a running function as JSON arrays in the environment.
-process.env.ADMIN_EMAILS = JSON.stringify(['admin@tidewell.test']);
+process.env.ADMIN_EMAILS = JSON.stringify(['admin@tidewell.test', 'revoked@tidewell.test', 'Busy@Tidewell.test']);
 process.env.ALLOWED_ORIGINS = JSON.stringify(['https://app.tidewell.test']);
+delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+
+const mockDb = new FakeFirestore();
+jest.mock('firebase-admin/firestore', () => ({ ...jest.requireActual('firebase-admin/firestore'), getFirestore: () => mockDb }));
+
+const KID = 'test-key';
+const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** An ID token as Firebase Authentication issues it, signed with the test's key. */
+function idToken(uid: string, claims: Record<string, unknown>): string {
+  const t = nowSeconds() - 60;
+  const payload = {
+    iss: `https://securetoken.google.com/${PROJECT}`,
+    aud: PROJECT,
+    auth_time: t,
+    user_id: uid,
+    sub: uid,
+    iat: t,
+    exp: t + 3600,
+    firebase: { sign_in_provider: 'google.com', identities: {} },
+    ...claims,
+  };
+  const signed = `${b64({ alg: 'RS256', kid: KID, typ: 'JWT' })}.${b64(payload)}`;
+  return `${signed}.${sign('sha256', Buffer.from(signed), privateKey).toString('base64url')}`;
+}
+
+// The accounts the account service knows: sessions before `validSince` (seconds) are revoked.
+const accounts: Record<string, { disabled?: boolean; validSince?: number }> = {
+  admin: {},
+  revoked: { validSince: nowSeconds() },
+  disabled: { disabled: true },
+  reader: {},
+  unverified: {},
+  busy: {},
+  claimed: {},
+};
+let fcmRequests: { url: string; data: unknown }[] = [];
+let fcmAnswer: { status: number; data: unknown } = { status: 200, data: { name: `projects/${PROJECT}/messages/42` } };
+
+const TOKENS = {
+  admin: idToken('admin', { email: 'admin@tidewell.test', email_verified: true }),
+  revoked: idToken('revoked', { email: 'revoked@tidewell.test', email_verified: true }),
+  disabled: idToken('disabled', { admin: true }),
+  reader: idToken('reader', { email: 'reader@example.com', email_verified: true }),
+  unverified: idToken('unverified', { email: 'admin@tidewell.test', email_verified: false, firebase: { sign_in_provider: 'facebook.com' } }),
+  busy: idToken('busy', { email: 'Busy@Tidewell.test', email_verified: true }),
+  claimed: idToken('claimed', { admin: true }),
+};
 
 let server: Server;
 let origin: string;
 beforeAll(async () => {
   const { fcmSend } = await import('./index');
+  const auth = getAuth() as unknown as {
+    idTokenVerifier: { signatureVerifier: { keyFetcher: unknown } };
+    authRequestHandler: { httpClient: unknown };
+  };
+  auth.idTokenVerifier.signatureVerifier.keyFetcher = {
+    fetchPublicKeys: async () => ({ [KID]: publicKey.export({ type: 'spki', format: 'pem' }).toString() }),
+  };
+  auth.authRequestHandler.httpClient = {
+    send: async (request: { url: string; data: { localId?: string[] } }) => {
+      const uid = request.data.localId?.[0] ?? '';
+      const account = accounts[uid];
+      const user = account && { localId: uid, disabled: account.disabled ?? false, validSince: account.validSince?.toString() };
+      return { status: 200, isJson: () => true, data: user ? { users: [user] } : {} };
+    },
+  };
+  (getMessaging() as unknown as { messagingRequestHandler: { httpClient: unknown } }).messagingRequestHandler.httpClient = {
+    send: async (request: { url: string; data: unknown }) => {
+      fcmRequests.push({ url: request.url, data: request.data });
+      return { ...fcmAnswer, isJson: () => true };
+    },
+  };
+
   const app = express();
   app.use(
     express.json({
@@ -33,6 +114,24 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
   testEnv.cleanup();
 });
+beforeEach(() => {
+  fcmRequests = [];
+  fcmAnswer = { status: 200, data: { name: `projects/${PROJECT}/messages/42` } };
+});
+
+const appBody = (newsUrl: string) => ({
+  to: '/topics/news',
+  collapse_key: 'type_a',
+  data: { newsTitle: 'शीर्षक', newsDescription: 'सारांश', newsUrl, vendorName: 'Setopati', imageUrl: '', type: 'news' },
+  content_available: true,
+  android: { priority: 'high' },
+});
+const call = (token: string | undefined, body: unknown) =>
+  fetch(origin, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
 
 describe('the deployed function', () => {
   it.each([
@@ -48,6 +147,71 @@ describe('the deployed function', () => {
     expect(answer.status).toBe(401);
     expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
     expect((await answer.text()).length).toBeGreaterThan(0);
+  });
+
+  it('sends for an address on ADMIN_EMAILS through FCM v1, records the article, and refuses it the second time', async () => {
+    const url = 'https://news.example/index-1';
+    const first = await call(TOKENS.admin, appBody(url));
+    expect([first.status, await first.json()]).toEqual([200, { message_id: `projects/${PROJECT}/messages/42` }]);
+    expect(fcmRequests).toEqual([
+      {
+        url: `https://fcm.googleapis.com/v1/projects/${PROJECT}/messages:send`,
+        data: {
+          message: {
+            topic: 'news',
+            data: appBody(url).data,
+            android: { priority: 'high', collapse_key: 'type_a' },
+            apns: { headers: { 'apns-push-type': 'background', 'apns-priority': '5' }, payload: { aps: { 'content-available': 1 } } },
+          },
+        },
+      },
+    ]);
+    const slug = createHash('sha256').update(url).digest('hex');
+    expect(mockDb.docs.get(`RelayLedger/${slug}`)).toMatchObject({ newsUrl: url, uid: 'admin' });
+
+    const second = await call(TOKENS.claimed, appBody(url));
+    expect([second.status, await second.json()]).toEqual([200, { message_id: null, error: 'News already pushed' }]);
+    expect(fcmRequests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a revoked session of a listed address', 'revoked', 401],
+    ['a disabled account with the claim', 'disabled', 401],
+    ['a verified address not on ADMIN_EMAILS', 'reader', 403],
+    ['a listed address that Firebase marks unverified', 'unverified', 403],
+  ] as const)('%s (%s): %i, nothing sent', async (_label, who, status) => {
+    const answer = await call(TOKENS[who], appBody(`https://news.example/${who}`));
+    expect(answer.status).toBe(status);
+    expect(fcmRequests).toEqual([]);
+  });
+
+  it("FCM's refusal, as firebase-admin reports it, comes back as 200 with its code and frees the article", async () => {
+    const url = 'https://news.example/index-refused';
+    fcmAnswer = {
+      status: 400,
+      data: { error: { code: 400, message: 'Invalid topic', status: 'INVALID_ARGUMENT' } },
+    };
+    const refused = await call(TOKENS.admin, appBody(url));
+    expect([refused.status, await refused.json()]).toEqual([200, { error: 'messaging/invalid-argument' }]);
+    fcmAnswer = { status: 200, data: { name: `projects/${PROJECT}/messages/43` } };
+    const retried = await call(TOKENS.admin, appBody(url));
+    expect(await retried.json()).toEqual({ message_id: `projects/${PROJECT}/messages/43` });
+  });
+
+  it('a body over the size cap, measured as received: 400', async () => {
+    const body = appBody('https://news.example/big');
+    const answer = await call(TOKENS.admin, { ...body, padding: ' '.repeat(20_000) });
+    expect(answer.status).toBe(400);
+    expect(await answer.text()).toMatch(/at most \d+ bytes/);
+  });
+
+  it('the 31st attempt of one administrator within a minute: 429 with Retry-After', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i += 1) statuses.push((await call(TOKENS.busy, { to: '/topics/news' })).status);
+    expect(statuses).toEqual(Array(30).fill(400));
+    const limited = await call(TOKENS.busy, { to: '/topics/news' });
+    expect(limited.status).toBe(429);
+    expect(limited.headers.get('retry-after')).toBe('60');
   });
 
   // A browser calls only when the allowed origin it is told is its own.

@@ -1,13 +1,18 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { defineList } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
 
 import { createHttpHandler } from './http';
+import { createFirestoreLedger } from './ledger';
 import { createRelay } from './relay';
 
-/** Administrators by address, besides accounts holding the `admin` claim. */
+/**
+ * Administrators by address, besides the `admin` claim: compared exactly, and only for an address
+ * that Firebase marks verified.
+ */
 const ADMIN_EMAILS = defineList('ADMIN_EMAILS', { default: [] });
 /** Web origins allowed to call the relay from a browser; phones send no origin. */
 const ALLOWED_ORIGINS = defineList('ALLOWED_ORIGINS', { default: [] });
@@ -22,6 +27,8 @@ export const fcmSend = onRequest(
       verifyIdToken: (token) => getAuth().verifyIdToken(token, true),
       send: (message) => getMessaging().send(message),
       adminEmails: () => ADMIN_EMAILS.value(),
+      ledger: createFirestoreLedger(() => getFirestore()),
+      now: () => Date.now(),
     }),
   ),
 );

@@ -1,18 +1,32 @@
+import { createHash } from 'node:crypto';
+
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import type { Firestore } from 'firebase-admin/firestore';
 
-import { createRelay, type RelaySeams, type TopicMessage, type VerifiedToken } from './relay';
+import { createFirestoreLedger, LEDGER_COLLECTION, newsSlug } from './ledger';
+import {
+  ALREADY_PUSHED,
+  BODY_LIMIT_BYTES,
+  createRelay,
+  DATA_LIMIT_BYTES,
+  SENDS_PER_WINDOW,
+  type RelaySeams,
+  type TopicMessage,
+  type VerifiedToken,
+} from './relay';
+import { FakeFirestore } from './testing/fake_firestore';
 
 const ADMIN = 'admin@tidewell.test';
 
 // A well-formed request, exactly as the app sends it.
-const appBody = () => ({
+const appBody = (newsUrl = 'https://news.example/1') => ({
   to: '/topics/news',
   collapse_key: 'type_a',
   data: {
     newsTitle: 'शीर्षक',
     newsDescription: 'सारांश',
-    newsUrl: 'https://news.example/1',
+    newsUrl,
     vendorName: 'Setopati',
     imageUrl: '',
     type: 'news',
@@ -20,6 +34,11 @@ const appBody = () => ({
   content_available: true,
   android: { priority: 'high' },
 });
+type AppBody = ReturnType<typeof appBody>;
+const withData = (data: Partial<AppBody['data']>): AppBody => {
+  const body = appBody();
+  return { ...body, data: { ...body.data, ...data } };
+};
 
 const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
 const now = Math.floor(Date.now() / 1000);
@@ -32,16 +51,24 @@ const WRONG_ALGORITHM = `${b64({ alg: 'HS256', typ: 'JWT', kid: 'k' })}.${b64(cl
 const known: Record<string, VerifiedToken> = {
   reader: { uid: 'r', email: 'reader@example.com', email_verified: true, firebase: { sign_in_provider: 'google.com' } },
   admin: { uid: 'a', email: ADMIN, email_verified: true, firebase: { sign_in_provider: 'google.com' } },
+  secondAdmin: { uid: 'o', email: 'other@tidewell.test', email_verified: true, firebase: { sign_in_provider: 'apple.com' } },
   adminShouting: { uid: 'a', email: 'ADMIN@Tidewell.test', email_verified: true },
+  adminSpaced: { uid: 'a', email: ` ${ADMIN}`, email_verified: true },
   adminUnverified: { uid: 'a', email: ADMIN, email_verified: false, firebase: { sign_in_provider: 'password' } },
-  adminFacebook: { uid: 'a', email: ADMIN, email_verified: false, firebase: { sign_in_provider: 'facebook.com' } },
+  // Firebase marks Facebook's addresses unverified; anyone whose Facebook account reports an
+  // administrator's address would otherwise be one.
+  adminFacebook: { uid: 'f', email: ADMIN, email_verified: false, firebase: { sign_in_provider: 'facebook.com' } },
+  adminNoVerifiedFlag: { uid: 'a', email: ADMIN },
   claimed: { uid: 'c', admin: true },
   claimedLoosely: { uid: 'c', email: 'c@example.com', email_verified: true, admin: 'yes' },
 };
 
+const MESSAGE_NAME = 'projects/demo-tidewell/messages/0:1';
 let admin: App;
 let sent: TopicMessage[];
 let sendFailure: unknown;
+let db: FakeFirestore;
+let clock: number;
 let relay: ReturnType<typeof createRelay>;
 
 beforeAll(() => {
@@ -51,19 +78,27 @@ afterAll(() => deleteApp(admin));
 beforeEach(() => {
   sent = [];
   sendFailure = undefined;
+  db = new FakeFirestore();
+  clock = Date.UTC(2026, 11, 21, 3, 0, 0);
   const seams: RelaySeams = {
     verifyIdToken: (token) => (known[token] ? Promise.resolve(known[token]) : getAuth(admin).verifyIdToken(token, true)),
     send: async (message) => {
+      await new Promise((resolve) => setImmediate(resolve));
       if (sendFailure) throw sendFailure;
       sent.push(message);
-      return 'projects/demo-tidewell/messages/0:1';
+      return MESSAGE_NAME;
     },
-    adminEmails: () => [` ${ADMIN} `, 'other@tidewell.test'],
+    adminEmails: () => [ADMIN, 'other@tidewell.test', ` spaced@tidewell.test `],
+    ledger: createFirestoreLedger(() => db as unknown as Firestore, () => clock),
+    now: () => clock,
   };
   relay = createRelay(seams);
 });
 
-const post = (authorization: string | undefined, body: unknown = appBody()) => relay({ method: 'POST', authorization, body });
+const post = (authorization: string | undefined, body: unknown = appBody(), bodyBytes = JSON.stringify(body ?? '').length) =>
+  relay({ method: 'POST', authorization, body, bodyBytes });
+const ok = { status: 200, json: { message_id: MESSAGE_NAME } };
+const alreadyPushed = { status: 200, json: { message_id: null, error: ALREADY_PUSHED } };
 
 describe('who may send', () => {
   it.each([
@@ -75,30 +110,32 @@ describe('who may send', () => {
     ['an unsigned token', `Bearer ${UNSIGNED}`, 401],
     ['a token not signed with RS256', `Bearer ${WRONG_ALGORITHM}`, 401],
     ['a valid reader', 'Bearer reader', 403],
-    ['an administrator\'s address, unverified', 'Bearer adminUnverified', 403],
+    ["an administrator's address, unverified", 'Bearer adminUnverified', 403],
+    ["an administrator's address from Facebook, which Firebase marks unverified", 'Bearer adminFacebook', 403],
+    ["an administrator's address with no verified flag", 'Bearer adminNoVerifiedFlag', 403],
+    ["an administrator's address in another case", 'Bearer adminShouting', 403],
+    ["an administrator's address with a space", 'Bearer adminSpaced', 403],
     ['a claim that is not exactly true', 'Bearer claimedLoosely', 403],
-  ])('%s: %i with a text body, nothing sent', async (_label, authorization, status) => {
+  ])('%s: %i with a text body, nothing recorded or sent', async (_label, authorization, status) => {
     const answer = await post(authorization);
     expect(answer).toEqual({ status, text: expect.any(String) });
     expect((answer as { text: string }).text.length).toBeGreaterThan(0);
     expect(sent).toEqual([]);
+    expect(db.docs.size).toBe(0);
   });
 
   it.each([
     ['a verified listed address', 'Bearer admin'],
-    ['a listed address in another case', 'Bearer adminShouting'],
-    ['a listed address from Facebook', 'Bearer adminFacebook'],
     ['the admin claim', 'Bearer claimed'],
   ])('%s: sent, 200 with the message id', async (_label, authorization) => {
-    await expect(post(authorization)).resolves.toEqual({
-      status: 200,
-      json: { message_id: 'projects/demo-tidewell/messages/0:1' },
-    });
+    await expect(post(authorization)).resolves.toEqual(ok);
     expect(sent).toHaveLength(1);
   });
 
   it('anything but POST: 405, nothing verified or sent', async () => {
-    await expect(relay({ method: 'GET', authorization: 'Bearer admin', body: undefined })).resolves.toMatchObject({ status: 405 });
+    await expect(relay({ method: 'GET', authorization: 'Bearer admin', body: undefined, bodyBytes: 0 })).resolves.toMatchObject({
+      status: 405,
+    });
     expect(sent).toEqual([]);
   });
 });
@@ -121,6 +158,14 @@ describe('what is sent', () => {
 
   const body = appBody();
   const { imageUrl: _dropped, ...fiveMembers } = body.data;
+  // The payload's size without its description, in UTF-8 bytes, names included.
+  const fixed = Object.entries(withData({ newsDescription: '' }).data).reduce(
+    (n, [name, value]) => n + Buffer.byteLength(name) + Buffer.byteLength(value),
+    0,
+  );
+  // Devanagari takes three bytes a letter: this is just over FCM's limit in bytes while far
+  // under it in letters.
+  const overLimit = 'क'.repeat(Math.ceil((DATA_LIMIT_BYTES - fixed + 1) / 3));
   it.each<[string, unknown]>([
     ['not an object', '["x"]'],
     ['no body', null],
@@ -132,11 +177,37 @@ describe('what is sent', () => {
     ['a missing data member', { ...body, data: fiveMembers }],
     ['an extra data member', { ...body, data: { ...body.data, click_action: 'x' } }],
     ['a data member that is not text', { ...body, data: { ...body.data, imageUrl: null } }],
-    ['a type other than "news"', { ...body, data: { ...body.data, type: 'promo' } }],
+    ['a type other than "news"', withData({ type: 'promo' })],
     ['no collapse key', { ...body, collapse_key: undefined }],
-  ])('a body with %s: 400 with the reason, nothing sent', async (_label, bad) => {
+    ['a javascript: article address', withData({ newsUrl: 'javascript:alert(document.cookie)' })],
+    ['a data: article address', withData({ newsUrl: 'data:text/html,<script>alert(1)</script>' })],
+    ['an ftp article address', withData({ newsUrl: 'ftp://news.example/1' })],
+    ['a relative article address', withData({ newsUrl: '/news/1' })],
+    ['an empty article address', withData({ newsUrl: '' })],
+    ['an article address with a space before it', withData({ newsUrl: ' https://news.example/1' })],
+    ['an article address with a line break in it', withData({ newsUrl: 'https://news.exa\nmple/1' })],
+    ['an article address without a host', withData({ newsUrl: 'https://' })],
+    ['a javascript: picture address', withData({ imageUrl: 'javascript:alert(1)' })],
+    ['a file: picture address', withData({ imageUrl: 'file:///etc/passwd' })],
+    ['texts over 4 KB together', withData({ newsDescription: overLimit })],
+  ])('a body with %s: 400 with the reason, nothing recorded or sent', async (_label, bad) => {
     await expect(post('Bearer admin', bad)).resolves.toEqual({ status: 400, text: expect.any(String) });
     expect(sent).toEqual([]);
+    expect(db.docs.size).toBe(0);
+  });
+
+  it.each<[string, AppBody]>([
+    ['an http address and an https picture', withData({ newsUrl: 'http://news.example/a?b=1#c', imageUrl: 'https://img.example/p.jpg' })],
+    ['an address with Devanagari in its path', withData({ newsUrl: 'https://news.example/समाचार/१' })],
+    ['texts of exactly 4 KB together', withData({ newsDescription: 'a'.repeat(DATA_LIMIT_BYTES - fixed) })],
+  ])('a body with %s is sent', async (_label, good) => {
+    await expect(post('Bearer admin', good)).resolves.toEqual(ok);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a body over the size cap: 400 before it is read', async () => {
+    await expect(post('Bearer admin', appBody(), BODY_LIMIT_BYTES + 1)).resolves.toEqual({ status: 400, text: expect.any(String) });
+    await expect(post('Bearer admin', appBody(), BODY_LIMIT_BYTES)).resolves.toEqual(ok);
   });
 
   it.each([
@@ -145,5 +216,80 @@ describe('what is sent', () => {
   ])('%s', async (_label, failure, expected) => {
     sendFailure = failure;
     await expect(post('Bearer admin')).resolves.toEqual(expected);
+  });
+});
+
+describe('once per article', () => {
+  const ledgerEntry = (newsUrl: string) => db.docs.get(`${LEDGER_COLLECTION}/${newsSlug(newsUrl)}`);
+
+  it('a second send of the same address, by any administrator: "News already pushed", nothing sent', async () => {
+    await expect(post('Bearer admin')).resolves.toEqual(ok);
+    await expect(post('Bearer admin')).resolves.toEqual(alreadyPushed);
+    await expect(post('Bearer claimed')).resolves.toEqual(alreadyPushed);
+    expect(sent).toHaveLength(1);
+    expect(ledgerEntry('https://news.example/1')).toEqual({ newsUrl: 'https://news.example/1', uid: 'a', time: new Date(clock) });
+  });
+
+  it('sends of one address at the same moment: exactly one goes out', async () => {
+    const answers = await Promise.all(['admin', 'secondAdmin', 'claimed', 'admin', 'secondAdmin'].map((t) => post(`Bearer ${t}`)));
+    expect(answers.filter((a) => a.status === 200 && 'json' in a && a.json.message_id === MESSAGE_NAME)).toHaveLength(1);
+    expect(answers.filter((a) => JSON.stringify(a) === JSON.stringify(alreadyPushed))).toHaveLength(4);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('addresses that differ in any character are different articles', async () => {
+    for (const url of ['https://news.example/a/b', 'https://news.example/a-b', 'https://news.example/a/b/', 'https://News.example/a/b']) {
+      await expect(post('Bearer admin', appBody(url))).resolves.toEqual(ok);
+    }
+    expect(sent).toHaveLength(4);
+  });
+
+  it('a send that FCM refuses gives the article back, so a retry goes out', async () => {
+    sendFailure = Object.assign(new Error('unavailable'), { code: 'messaging/server-unavailable' });
+    await expect(post('Bearer admin')).resolves.toEqual({ status: 200, json: { error: 'messaging/server-unavailable' } });
+    expect(ledgerEntry('https://news.example/1')).toBeUndefined();
+    sendFailure = undefined;
+    await expect(post('Bearer admin')).resolves.toEqual(ok);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a send whose outcome is unknown keeps the article recorded: no second copy', async () => {
+    sendFailure = new Error('socket hang up');
+    await expect(post('Bearer admin')).resolves.toMatchObject({ status: 500 });
+    sendFailure = undefined;
+    await expect(post('Bearer admin')).resolves.toEqual(alreadyPushed);
+    expect(sent).toEqual([]);
+  });
+
+  it('an unreachable record: 500, nothing sent', async () => {
+    db.failure = new Error('14 UNAVAILABLE: No connection established');
+    await expect(post('Bearer admin')).resolves.toEqual({ status: 500, text: expect.any(String) });
+    expect(sent).toEqual([]);
+  });
+
+  it('the document id is the SHA-256 of the exact address, in hex', () => {
+    const url = 'https://news.example/समाचार/1?x=1';
+    expect(newsSlug(url)).toBe(createHash('sha256').update(Buffer.from(url, 'utf8')).digest('hex'));
+    expect(newsSlug(url)).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('rate limit', () => {
+  it(`${SENDS_PER_WINDOW} attempts a minute per administrator, refused ones counted; then 429 until the minute has passed`, async () => {
+    for (let i = 0; i < SENDS_PER_WINDOW - 1; i += 1) {
+      await expect(post('Bearer admin', appBody(`https://news.example/${i}`))).resolves.toEqual(ok);
+    }
+    await expect(post('Bearer admin', withData({ newsUrl: 'javascript:1' }))).resolves.toMatchObject({ status: 400 });
+    clock += 59_000;
+    await expect(post('Bearer admin', appBody('https://news.example/late'))).resolves.toEqual({
+      status: 429,
+      text: expect.any(String),
+      headers: { 'Retry-After': '60' },
+    });
+    // Another administrator has a count of its own.
+    await expect(post('Bearer secondAdmin', appBody('https://news.example/other'))).resolves.toEqual(ok);
+    clock += 1_000;
+    await expect(post('Bearer admin', appBody('https://news.example/late'))).resolves.toEqual(ok);
+    expect(sent).toHaveLength(SENDS_PER_WINDOW + 1);
   });
 });

@@ -4,6 +4,9 @@
  * through FCM's HTTP v1 API with the project's own service credentials.
  */
 
+import { createRateLimiter } from './rate_limit';
+import type { SendLedger } from './ledger';
+
 /** What the relay needs to know of a verified ID token. */
 export type VerifiedToken = {
   uid: string;
@@ -29,19 +32,34 @@ export type RelaySeams = {
   verifyIdToken(token: string): Promise<VerifiedToken>;
   /** Resolves with FCM's message name. */
   send(message: TopicMessage): Promise<string>;
-  /** Addresses that count as administrators without the custom claim. */
+  /** Addresses that count as administrators without the custom claim, when Firebase marks them verified. */
   adminEmails(): readonly string[];
+  /** The relay's record of the articles sent. */
+  ledger: SendLedger;
+  /** Milliseconds since the epoch; the rate limit's clock. */
+  now(): number;
 };
 
-export type RelayRequest = { method: string; authorization: string | undefined; body: unknown };
-export type RelayResponse = { status: number; json: Record<string, unknown> } | { status: number; text: string };
+/** `bodyBytes`: the size of the request body as received. */
+export type RelayRequest = { method: string; authorization: string | undefined; body: unknown; bodyBytes: number };
+export type RelayResponse = (
+  | { status: number; json: Record<string, unknown> }
+  | { status: number; text: string }
+) & { headers?: Record<string, string> };
 
 const DATA_MEMBERS = ['newsTitle', 'newsDescription', 'newsUrl', 'vendorName', 'imageUrl', 'type'] as const;
 const TOPIC_ADDRESS = '/topics/news';
 
-// Facebook verifies the addresses it hands out but Firebase still marks them unverified; every
-// other provider's address must be marked verified, so nobody gets in by typing an admin's address.
-const PROVIDERS_WITH_CHECKED_EMAIL = new Set(['facebook.com']);
+/** FCM refuses a data payload (names and values together) larger than this. */
+export const DATA_LIMIT_BYTES = 4096;
+/** The app's request is its data payload plus a small envelope; anything far larger is not one. */
+export const BODY_LIMIT_BYTES = 16 * 1024;
+/** Sends per administrator per window, counted on each instance. */
+export const SENDS_PER_WINDOW = 30;
+export const RATE_WINDOW_MS = 60_000;
+
+/** The answer the app reads as "this article went out before". */
+export const ALREADY_PUSHED = 'News already pushed';
 
 const text = (status: number, message: string): RelayResponse => ({ status, text: message });
 
@@ -49,11 +67,29 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * An administrator holds the `admin` claim, or signs in with an address on the list that
+ * Firebase marks verified. The address is compared exactly, as the app compares it: the list
+ * must hold it as Firebase reports it.
+ */
 export function isAdministrator(token: VerifiedToken, adminEmails: readonly string[]): boolean {
   if (token.admin === true) return true;
-  const email = token.email?.toLowerCase();
-  if (!email || !adminEmails.some((a) => a.trim().toLowerCase() === email)) return false;
-  return token.email_verified === true || PROVIDERS_WITH_CHECKED_EMAIL.has(token.firebase?.sign_in_provider ?? '');
+  if (token.email_verified !== true || typeof token.email !== 'string' || token.email === '') return false;
+  return adminEmails.includes(token.email);
+}
+
+// Control characters would be dropped or kept differently by each URL parser that reads the
+// address later; an address must start with its scheme, with nothing before it.
+const WEB_ADDRESS = /^https?:\/\/[^\u0000-\u001f\u007f]+$/i;
+
+export function isWebAddress(value: string): boolean {
+  if (!WEB_ADDRESS.test(value)) return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** The request's data map when the body is exactly what the app sends, else the reason it is not. */
@@ -73,6 +109,10 @@ export function readBroadcastBody(body: unknown): { data: Record<string, string>
   if (data.type !== 'news') return '"data.type" must be "news"';
   const copy: Record<string, string> = {};
   for (const m of DATA_MEMBERS) copy[m] = data[m] as string;
+  if (!isWebAddress(copy.newsUrl)) return '"data.newsUrl" must be an http or https address';
+  if (copy.imageUrl !== '' && !isWebAddress(copy.imageUrl)) return '"data.imageUrl" must be an http or https address, or ""';
+  const size = DATA_MEMBERS.reduce((n, m) => n + Buffer.byteLength(m, 'utf8') + Buffer.byteLength(copy[m], 'utf8'), 0);
+  if (size > DATA_LIMIT_BYTES) return `"data" holds ${size} bytes; FCM takes at most ${DATA_LIMIT_BYTES}`;
   return { data: copy, collapseKey: body.collapse_key };
 }
 
@@ -96,7 +136,8 @@ function errorCode(error: unknown): string | undefined {
 }
 
 export function createRelay(seams: RelaySeams): (request: RelayRequest) => Promise<RelayResponse> {
-  return async ({ method, authorization, body }) => {
+  const limiter = createRateLimiter(SENDS_PER_WINDOW, RATE_WINDOW_MS, () => seams.now());
+  return async ({ method, authorization, body, bodyBytes }) => {
     if (method !== 'POST') return text(405, 'Only POST is accepted');
     const match = /^Bearer +(\S+)$/.exec(authorization ?? '');
     if (!match) return text(401, 'Sign in to send notifications');
@@ -109,16 +150,38 @@ export function createRelay(seams: RelaySeams): (request: RelayRequest) => Promi
     }
     if (!isAdministrator(token, seams.adminEmails())) return text(403, 'Only administrators can send notifications');
 
+    // Every attempt counts, refused ones too: a loop of bad requests is held back like a loop of sends.
+    if (!limiter.take(token.uid)) {
+      return { ...text(429, 'Too many notifications; wait a minute'), headers: { 'Retry-After': String(RATE_WINDOW_MS / 1000) } };
+    }
+    if (bodyBytes > BODY_LIMIT_BYTES) return text(400, `The body may hold at most ${BODY_LIMIT_BYTES} bytes`);
     const request = readBroadcastBody(body);
     if (typeof request === 'string') return text(400, request);
+
+    const { newsUrl } = request.data;
+    let claimed: boolean;
+    try {
+      claimed = await seams.ledger.claim(newsUrl, token.uid);
+    } catch {
+      return text(500, 'The record of sent notifications cannot be read');
+    }
+    // The same shape as the app's own answer when its record says so; 200, as the app reads only those.
+    if (!claimed) return { status: 200, json: { message_id: null, error: ALREADY_PUSHED } };
 
     try {
       const name = await seams.send(buildTopicMessage(request.data, request.collapseKey));
       return { status: 200, json: { message_id: name } };
     } catch (error) {
-      // FCM's refusals go back as the app expects them: 200 with FCM's error code.
       const code = errorCode(error);
-      if (code?.startsWith('messaging/')) return { status: 200, json: { error: code } };
+      if (code?.startsWith('messaging/')) {
+        // FCM answered and refused: nothing went out, so the article is given back for a retry.
+        // Should that fail, the record stays and the article counts as sent (no double send).
+        await seams.ledger.release(newsUrl).catch(() => undefined);
+        // The refusal goes back as the app expects it: 200 with FCM's error code.
+        return { status: 200, json: { error: code } };
+      }
+      // Anything else (a lost connection, a time-out) may have reached FCM: the record stays,
+      // since a second copy on every phone is worse than a retry that needs the record deleted.
       return text(500, 'The notification service failed');
     }
   };

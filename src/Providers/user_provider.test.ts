@@ -1,3 +1,4 @@
+import { adminEmailDigest } from '@/Config/admin_email_digest';
 import { overrideSettings, resetSettings } from '@/Config/settings';
 import { AppUser } from '@/Models/app_user';
 import { setDocumentStore } from '@/Resources/document_store/index';
@@ -40,7 +41,8 @@ beforeEach(() => {
   jest
     .spyOn(CustomMethods, 'showSnackBar')
     .mockImplementation((color, text) => void log.push(`notice ${color} ${text}`));
-  overrideSettings({ adminEmails: ['admin@demo.tidewell.test', 'second@demo.tidewell.test'] });
+  // The app holds the administrators' addresses as the build ships them: as digests.
+  overrideSettings({ adminEmails: ['admin@demo.tidewell.test', 'second@demo.tidewell.test'].map(adminEmailDigest) });
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => {
@@ -139,7 +141,7 @@ describe('UserProvider session', () => {
     ['an address without a uid', new AppUser({ email: 'admin@demo.tidewell.test' }), undefined],
     ['an ordinary account', new AppUser({ uid: 'u', email: 'reader@example.com' }), undefined],
   ])('isAdmin is false for %s', async (_, user, list) => {
-    if (list) overrideSettings({ adminEmails: list });
+    if (list) overrideSettings({ adminEmails: list.map(adminEmailDigest) });
     const provider = await watched();
     provider.setUser(user);
     expect(provider.isAdmin()).toBe(false);

@@ -1,3 +1,4 @@
+import { adminEmailDigest } from '../Config/admin_email_digest';
 import { getSettings } from '../Config/settings';
 import { AppUser, isSignedIn } from '../Models/app_user';
 import { FirebaseMethods } from '../Resources/firebase_methods';
@@ -74,7 +75,8 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /**
-   * Whether the signed-in user's e-mail is on the administrators' list, compared exactly. A
+   * Whether the signed-in user's e-mail is on the administrators' list, compared exactly: the
+   * list holds the addresses' digests, so the digest of the exact address is looked up. A
    * user-interface gate only: the server decides what an administrator may do.
    */
   isAdmin(): boolean {
@@ -82,6 +84,6 @@ export class UserProvider extends ChangeNotifier {
     // An account without an address is never an administrator, even if the list has an empty entry.
     const email = this.user.email;
     if (!email) return false;
-    return getSettings().adminEmails.includes(email);
+    return getSettings().adminEmails.includes(adminEmailDigest(email));
   }
 }
