@@ -1,0 +1,31 @@
+/**
+ * Loads a platform layer with its real library code on a chosen phone platform. Only the native
+ * side is replaced: `install` puts stand-in native modules where React Native looks them up
+ * (`NativeModules`, which `TurboModuleRegistry` also falls back to). Each load starts a fresh module
+ * registry, so libraries that read the platform when they load see the chosen one. (Not an
+ * isolated sandbox: React Native's lazy getters require on first use, after such a sandbox ends.)
+ */
+export type PhonePlatform = { os: 'android' | 'ios'; version: number | string };
+
+export const android33: PhonePlatform = { os: 'android', version: 33 };
+export const android32: PhonePlatform = { os: 'android', version: 32 };
+export const ios17: PhonePlatform = { os: 'ios', version: '17.4' };
+
+type RN = typeof import('react-native');
+
+export function loadOnPlatform<T>(
+  platform: PhonePlatform,
+  install: (nativeModules: Record<string, unknown>) => void,
+  load: (rn: RN) => T,
+): T {
+  jest.resetModules();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const rn = require('react-native') as RN;
+  rn.Platform.OS = platform.os as never;
+  Object.defineProperty(rn.Platform, 'Version', { configurable: true, get: () => platform.version });
+  install(rn.NativeModules as Record<string, unknown>);
+  return load(rn);
+}
+
+/** Lets promise chains started without waiting run to their end. */
+export const settle = () => new Promise((resolve) => setImmediate(resolve));
