@@ -27,5 +27,29 @@ export function loadOnPlatform<T>(
   return load(rn);
 }
 
+/** Puts a stand-in native module in place, also where the test set-up left a read-only getter. */
+export function setNativeModule(modules: Record<string, unknown>, name: string, value: unknown): void {
+  Object.defineProperty(modules, name, { configurable: true, enumerable: true, writable: true, value });
+}
+
+/** React Native's own launcher module (the same for both platforms' names): what the system was asked to open. */
+export function linkingNative() {
+  const opened: string[] = [];
+  return {
+    opened,
+    canOpenURL: jest.fn(async (_url: string) => true),
+    openURL: jest.fn(async (url: string) => void opened.push(url)),
+    getInitialURL: jest.fn(async () => null),
+    openSettings: jest.fn(async () => {}),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+}
+
+export function installLinking(modules: Record<string, unknown>, linking: ReturnType<typeof linkingNative>): void {
+  setNativeModule(modules, 'LinkingManager', linking);
+  setNativeModule(modules, 'IntentAndroid', linking);
+}
+
 /** Lets promise chains started without waiting run to their end. */
 export const settle = () => new Promise((resolve) => setImmediate(resolve));
