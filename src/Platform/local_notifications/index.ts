@@ -5,6 +5,7 @@ import type { LocalNotificationsPlatform } from './types';
 type PressListener = (payload: Record<string, string> | null) => void;
 
 let pressListener: PressListener | undefined;
+let stopForeground: (() => void) | undefined;
 
 function textPayload(data: Record<string, unknown> | undefined): Record<string, string> | null {
   if (!data) return null;
@@ -53,14 +54,21 @@ export const localNotificationsPlatform = {
     });
   },
   onNotificationPress(listener) {
+    // One subscription to the library for whichever listener is current, so replacing the
+    // listener never adds a second delivery of the same tap.
     pressListener = listener;
-    const stop = notifee.onForegroundEvent(deliverPress);
+    stopForeground ??= notifee.onForegroundEvent(deliverPress);
     return () => {
-      stop();
-      if (pressListener === listener) pressListener = undefined;
+      if (pressListener !== listener) return;
+      pressListener = undefined;
+      stopForeground?.();
+      stopForeground = undefined;
     };
   },
-  setBadgeCount: (count) => notifee.setBadgeCount(count),
+  // The library checks its arguments by throwing at once; async turns that into a rejection.
+  async setBadgeCount(count) {
+    await notifee.setBadgeCount(count);
+  },
   async areNotificationsAllowed() {
     const settings = await notifee.getNotificationSettings();
     return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
