@@ -53,3 +53,33 @@ export function installLinking(modules: Record<string, unknown>, linking: Return
 
 /** Lets promise chains started without waiting run to their end. */
 export const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+export type NativeCall = [method: string, ...args: unknown[]];
+
+/**
+ * A stand-in native module that answers every method and records each call with its arguments,
+ * so a test sees exactly what the library sent across. `answers` gives a method's reply (its
+ * default reply is undefined); `constants` is what `getConstants()` gives, each name its own
+ * value unless listed.
+ */
+export function recordingModule(answers: Record<string, (...args: never[]) => unknown> = {}, constants: Record<string, unknown> = {}) {
+  const calls: NativeCall[] = [];
+  const fixed: Record<string, unknown> = {
+    getConstants: () => new Proxy(constants, { get: (target, key) => (key in target ? target[key as string] : String(key)) }),
+    addListener: () => {},
+    removeListeners: () => {},
+  };
+  const module = new Proxy({} as Record<string, unknown>, {
+    get(_target, key) {
+      if (typeof key !== 'string') return undefined;
+      if (key in fixed) return fixed[key];
+      if (key === 'then' || key === '$$typeof' || key === '__esModule') return undefined;
+      return (...args: unknown[]) => {
+        calls.push([key, ...args]);
+        return answers[key]?.(...(args as never[]));
+      };
+    },
+    has: (_target, key) => typeof key === 'string',
+  });
+  return { module, calls };
+}
