@@ -15,7 +15,6 @@ function load(platform: PhonePlatform, answers: Parameters<typeof recordingModul
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       ads: (require('./index') as typeof import('./index')).adsPlatform,
       calls: native.calls,
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       version: (require('react-native-applovin-max/package.json') as { version: string }).version,
     }),
   );
