@@ -83,3 +83,27 @@ export function recordingModule(answers: Record<string, (...args: never[]) => un
   });
   return { module, calls };
 }
+
+/**
+ * Expo modules reach their native side through `requireNativeModule` of expo-modules-core. A test
+ * file mocks that package with this, handing a map it fills in per load (names to stand-ins):
+ *
+ *   const mockExpoNative: Record<string, object> = {};
+ *   jest.mock('expo-modules-core', () => jest.requireActual('../__fixtures__/native_platform').expoModulesCoreWith(mockExpoNative));
+ */
+export function expoModulesCoreWith(fakes: Record<string, object | null>) {
+  const core = jest.requireActual('expo-modules-core');
+  const find = (name: string) => (name in fakes ? fakes[name] : core.requireOptionalNativeModule(name));
+  return {
+    ...core,
+    EventEmitter: globalThis.expo.EventEmitter,
+    NativeModule: globalThis.expo.NativeModule,
+    SharedObject: globalThis.expo.SharedObject,
+    requireOptionalNativeModule: find,
+    requireNativeModule(name: string) {
+      const module = find(name);
+      if (!module) throw new Error(`Cannot find native module '${name}'`);
+      return module;
+    },
+  };
+}
