@@ -46,7 +46,10 @@ export function linkingNative() {
   };
 }
 
-export function installLinking(modules: Record<string, unknown>, linking: ReturnType<typeof linkingNative>): void {
+export function installLinking(
+  modules: Record<string, unknown>,
+  linking: ReturnType<typeof linkingNative>,
+): void {
   setNativeModule(modules, 'LinkingManager', linking);
   setNativeModule(modules, 'IntentAndroid', linking);
 }
@@ -62,10 +65,14 @@ export type NativeCall = [method: string, ...args: unknown[]];
  * default reply is undefined); `constants` is what `getConstants()` gives, each name its own
  * value unless listed.
  */
-export function recordingModule(answers: Record<string, (...args: never[]) => unknown> = {}, constants: Record<string, unknown> = {}) {
+export function recordingModule(
+  answers: Record<string, (...args: never[]) => unknown> = {},
+  constants: Record<string, unknown> = {},
+) {
   const calls: NativeCall[] = [];
   const fixed: Record<string, unknown> = {
-    getConstants: () => new Proxy(constants, { get: (target, key) => (key in target ? target[key as string] : String(key)) }),
+    getConstants: () =>
+      new Proxy(constants, { get: (target, key) => (key in target ? target[key as string] : String(key)) }),
     addListener: () => {},
     removeListeners: () => {},
   };

@@ -1,11 +1,21 @@
 // The real layer over the real react-native-applovin-max JavaScript; only its native module (the
 // "AppLovinMAX" TurboModule) is a stand-in that records what reaches it.
-import { android33, ios17, loadOnPlatform, recordingModule, type PhonePlatform } from '../__fixtures__/native_platform';
+import {
+  android33,
+  ios17,
+  loadOnPlatform,
+  recordingModule,
+  type PhonePlatform,
+} from '../__fixtures__/native_platform';
 
 jest.unmock('./index');
 
 function load(platform: PhonePlatform, answers: Parameters<typeof recordingModule>[0] = {}) {
-  const native = recordingModule({ initialize: async () => ({}), isInterstitialReady: async () => true, ...answers });
+  const native = recordingModule({
+    initialize: async () => ({}),
+    isInterstitialReady: async () => true,
+    ...answers,
+  });
   return loadOnPlatform(
     platform,
     (modules) => {

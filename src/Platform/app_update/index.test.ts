@@ -1,6 +1,12 @@
 // The real layer over the real sp-react-native-in-app-updates JavaScript (its TurboModule spec);
 // only the "SpInAppUpdates" native module is a stand-in that records what reaches it.
-import { android33, ios17, loadOnPlatform, recordingModule, type PhonePlatform } from '../__fixtures__/native_platform';
+import {
+  android33,
+  ios17,
+  loadOnPlatform,
+  recordingModule,
+  type PhonePlatform,
+} from '../__fixtures__/native_platform';
 
 jest.unmock('./index');
 
@@ -9,7 +15,13 @@ const IMMEDIATE = 1;
 
 function load(platform: PhonePlatform, answers: Parameters<typeof recordingModule>[0] = {}, present = true) {
   const native = recordingModule({
-    checkNeedsUpdate: async () => ({ updateAvailability: 2, isImmediateUpdateAllowed: true, isFlexibleUpdateAllowed: true, updatePriority: 0, versionCode: 7 }),
+    checkNeedsUpdate: async () => ({
+      updateAvailability: 2,
+      isImmediateUpdateAllowed: true,
+      isFlexibleUpdateAllowed: true,
+      updatePriority: 0,
+      versionCode: 7,
+    }),
     startUpdate: async () => {},
     ...answers,
   });
@@ -52,7 +64,9 @@ describe('app update over sp-react-native-in-app-updates', () => {
     }).not.toThrow();
     await expect(call).rejects.toThrow("'SpInAppUpdates' could not be found");
 
-    const failing = load(android33, { checkNeedsUpdate: async () => Promise.reject(new Error('ERROR_APP_NOT_OWNED')) });
+    const failing = load(android33, {
+      checkNeedsUpdate: async () => Promise.reject(new Error('ERROR_APP_NOT_OWNED')),
+    });
     await expect(failing.update.checkUpdateAvailability()).rejects.toThrow('ERROR_APP_NOT_OWNED');
   });
 });

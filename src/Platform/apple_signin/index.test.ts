@@ -12,7 +12,14 @@ const credential = {
   user: 'apple-user',
   authorizationCode: 'code',
   identityToken: 'identity-token',
-  fullName: { givenName: 'Sita', familyName: 'Sharma', middleName: null, namePrefix: null, nameSuffix: null, nickname: null },
+  fullName: {
+    givenName: 'Sita',
+    familyName: 'Sharma',
+    middleName: null,
+    namePrefix: null,
+    nameSuffix: null,
+    nickname: null,
+  },
   email: 'sita@privaterelay.example',
   realUserStatus: 1,
   state: null,
@@ -34,7 +41,9 @@ function load(platform: PhonePlatform, answer: () => Promise<unknown> = async ()
 describe('Sign in with Apple over expo-apple-authentication', () => {
   it('asks Apple for the scopes and the hashed nonce, and hands back the token and the name', async () => {
     const { apple, native } = load(ios17);
-    await expect(apple.getAppleIDCredential({ scopes: ['email', 'fullName'], nonce: 'sha256-of-secret' })).resolves.toEqual({
+    await expect(
+      apple.getAppleIDCredential({ scopes: ['email', 'fullName'], nonce: 'sha256-of-secret' }),
+    ).resolves.toEqual({
       identityToken: 'identity-token',
       givenName: 'Sita',
       familyName: 'Sharma',
@@ -56,15 +65,23 @@ describe('Sign in with Apple over expo-apple-authentication', () => {
   });
 
   it('a cancelled sheet or an incomplete answer is a failure', async () => {
-    const cancelled = load(ios17, async () => Promise.reject(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' })));
-    await expect(cancelled.apple.getAppleIDCredential({ scopes: [], nonce: 'n' })).rejects.toThrow('canceled');
+    const cancelled = load(ios17, async () =>
+      Promise.reject(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' })),
+    );
+    await expect(cancelled.apple.getAppleIDCredential({ scopes: [], nonce: 'n' })).rejects.toThrow(
+      'canceled',
+    );
     const incomplete = load(ios17, async () => ({ ...credential, identityToken: null }));
-    await expect(incomplete.apple.getAppleIDCredential({ scopes: [], nonce: 'n' })).rejects.toThrow('missing one or more required fields');
+    await expect(incomplete.apple.getAppleIDCredential({ scopes: [], nonce: 'n' })).rejects.toThrow(
+      'missing one or more required fields',
+    );
   });
 
   it('elsewhere than iOS it fails clearly without asking', async () => {
     const { apple, native } = load(android33);
-    await expect(apple.getAppleIDCredential({ scopes: ['email'], nonce: 'n' })).rejects.toThrow('not available on this device');
+    await expect(apple.getAppleIDCredential({ scopes: ['email'], nonce: 'n' })).rejects.toThrow(
+      'not available on this device',
+    );
     expect(native.requestAsync).not.toHaveBeenCalled();
   });
 });

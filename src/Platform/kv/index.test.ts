@@ -1,6 +1,12 @@
 // The real layer over the real react-native-mmkv JavaScript on its phone path (not the in-memory
 // stand-in the library picks under Jest); only the Nitro hybrid objects it creates are stand-ins.
-import { android33, ios17, loadOnPlatform, type NativeCall, type PhonePlatform } from '../__fixtures__/native_platform';
+import {
+  android33,
+  ios17,
+  loadOnPlatform,
+  type NativeCall,
+  type PhonePlatform,
+} from '../__fixtures__/native_platform';
 
 jest.unmock('./index');
 const mockHybrids: Record<string, unknown> = {};
@@ -65,30 +71,36 @@ describe('key-value store over react-native-mmkv', () => {
   it.each([
     ['Android', android33],
     ['iOS', ios17],
-  ])('%s: one native store per namespace, created once, with reads, writes, removals and keys going to it', (_name, platform) => {
-    const { kv, calls } = load(platform);
-    const a = kv.open('app');
-    const b = kv.open('other');
-    expect(kv.open('app')).toBe(a);
-    a.set('saved_news', '[]');
-    b.set('saved_news', '[1]');
-    expect(a.getString('saved_news')).toBe('[]');
-    expect(a.getString('missing')).toBeUndefined();
-    a.remove('saved_news');
-    expect(a.keys()).toEqual([]);
-    expect(b.keys()).toEqual(['saved_news']);
-    expect(calls).toEqual([
-      ['initializeMMKV', '/data/user/0/app/files/mmkv'],
-      ['createMMKV', { id: 'app' }],
-      ['createMMKV', { id: 'other' }],
-      ['set', 'app', 'saved_news', '[]'],
-      ['set', 'other', 'saved_news', '[1]'],
-    ]);
-  });
+  ])(
+    '%s: one native store per namespace, created once, with reads, writes, removals and keys going to it',
+    (_name, platform) => {
+      const { kv, calls } = load(platform);
+      const a = kv.open('app');
+      const b = kv.open('other');
+      expect(kv.open('app')).toBe(a);
+      a.set('saved_news', '[]');
+      b.set('saved_news', '[1]');
+      expect(a.getString('saved_news')).toBe('[]');
+      expect(a.getString('missing')).toBeUndefined();
+      a.remove('saved_news');
+      expect(a.keys()).toEqual([]);
+      expect(b.keys()).toEqual(['saved_news']);
+      expect(calls).toEqual([
+        ['initializeMMKV', '/data/user/0/app/files/mmkv'],
+        ['createMMKV', { id: 'app' }],
+        ['createMMKV', { id: 'other' }],
+        ['set', 'app', 'saved_news', '[]'],
+        ['set', 'other', 'saved_news', '[1]'],
+      ]);
+    },
+  );
 
   it('iOS keeps the store in the app group directory when the app has one', () => {
     const { kv, calls } = load(ios17, '/private/var/mobile/Containers/Shared/AppGroup/X');
     kv.open('app');
-    expect(calls).toContainEqual(['createMMKV', { id: 'app', path: '/private/var/mobile/Containers/Shared/AppGroup/X' }]);
+    expect(calls).toContainEqual([
+      'createMMKV',
+      { id: 'app', path: '/private/var/mobile/Containers/Shared/AppGroup/X' },
+    ]);
   });
 });

@@ -1,5 +1,11 @@
 // The real layer over the real @notifee/react-native JavaScript; only its native module is a stand-in.
-import { android33, ios17, loadOnPlatform, settle, type PhonePlatform } from '../__fixtures__/native_platform';
+import {
+  android33,
+  ios17,
+  loadOnPlatform,
+  settle,
+  type PhonePlatform,
+} from '../__fixtures__/native_platform';
 import type { LocalNotification } from './types';
 
 jest.unmock('./index');
@@ -29,7 +35,8 @@ function load(platform: PhonePlatform, authorizationStatus?: number) {
       local: (require('./index') as typeof import('./index')).localNotificationsPlatform,
       native,
       event: (body: unknown) => rn.DeviceEventEmitter.emit('app.notifee.notification-event', body),
-      backgroundTask: (body: unknown) => rn.AppRegistry.startHeadlessTask(1, 'app.notifee.notification-event', body),
+      backgroundTask: (body: unknown) =>
+        rn.AppRegistry.startHeadlessTask(1, 'app.notifee.notification-event', body),
     }),
   );
 }
@@ -55,7 +62,10 @@ const notification = (layout: LocalNotification['layout']): LocalNotification =>
   payload: { type: 'news', newsUrl: 'https://n.example/1' },
 });
 
-const press = (data: Record<string, string> | undefined) => ({ type: 1, detail: { notification: { id: '1', data } } });
+const press = (data: Record<string, string> | undefined) => ({
+  type: 1,
+  detail: { notification: { id: '1', data } },
+});
 
 describe('local notifications over @notifee/react-native', () => {
   it('registers the channel with high importance and the badge on Android', async () => {
@@ -73,25 +83,32 @@ describe('local notifications over @notifee/react-native', () => {
 
   it.each([
     ['big text', { style: 'bigText' } as const, { type: 1, text: 'सारांश' }],
-    ['big picture', { style: 'bigPicture', pictureUrl: 'https://img.example/a.jpg' } as const, { type: 0, picture: 'https://img.example/a.jpg' }],
-  ])('shows a %s notification on the channel with the icon, the accent and the payload', async (_name, layout, style) => {
-    const { local, native } = load(android33);
-    await local.show(notification(layout));
-    expect(native.displayNotification).toHaveBeenCalledTimes(1);
-    expect(native.displayNotification.mock.calls[0][0]).toMatchObject({
-      id: '4242',
-      title: 'शीर्षक',
-      body: 'सारांश',
-      data: { type: 'news', newsUrl: 'https://n.example/1' },
-      android: {
-        channelId: 'news',
-        smallIcon: 'launch_image',
-        color: '#013365',
-        pressAction: { id: 'default' },
-        style,
-      },
-    });
-  });
+    [
+      'big picture',
+      { style: 'bigPicture', pictureUrl: 'https://img.example/a.jpg' } as const,
+      { type: 0, picture: 'https://img.example/a.jpg' },
+    ],
+  ])(
+    'shows a %s notification on the channel with the icon, the accent and the payload',
+    async (_name, layout, style) => {
+      const { local, native } = load(android33);
+      await local.show(notification(layout));
+      expect(native.displayNotification).toHaveBeenCalledTimes(1);
+      expect(native.displayNotification.mock.calls[0][0]).toMatchObject({
+        id: '4242',
+        title: 'शीर्षक',
+        body: 'सारांश',
+        data: { type: 'news', newsUrl: 'https://n.example/1' },
+        android: {
+          channelId: 'news',
+          smallIcon: 'launch_image',
+          color: '#013365',
+          pressAction: { id: 'default' },
+          style,
+        },
+      });
+    },
+  );
 
   it('a notification the library refuses arrives as a rejection', async () => {
     const { local, native } = load(android33);

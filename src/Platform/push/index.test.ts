@@ -1,6 +1,13 @@
 // The real layer over the real @react-native-firebase JavaScript; only the two native modules
 // (the app and messaging TurboModules) and Android's permission module are stand-ins.
-import { android32, android33, ios17, loadOnPlatform, settle, type PhonePlatform } from '../__fixtures__/native_platform';
+import {
+  android32,
+  android33,
+  ios17,
+  loadOnPlatform,
+  settle,
+  type PhonePlatform,
+} from '../__fixtures__/native_platform';
 import type { PushPlatform } from './types';
 
 jest.unmock('./index');
@@ -8,7 +15,11 @@ jest.unmock('./index');
 type Native = {
   app: ReturnType<typeof appModule>;
   messaging: ReturnType<typeof messagingModule>;
-  permissions: { requestPermission: jest.Mock; checkPermission: jest.Mock; shouldShowRequestPermissionRationale: jest.Mock };
+  permissions: {
+    requestPermission: jest.Mock;
+    checkPermission: jest.Mock;
+    shouldShowRequestPermissionRationale: jest.Mock;
+  };
   headless: { notifyTaskFinished: jest.Mock; notifyTaskRetry: jest.Mock };
 };
 
@@ -20,7 +31,11 @@ function appModule(withDefaultApp: boolean) {
       NATIVE_FIREBASE_APPS: withDefaultApp
         ? [
             {
-              appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: false },
+              appConfig: {
+                name: '[DEFAULT]',
+                automaticDataCollectionEnabled: true,
+                automaticResourceManagement: false,
+              },
               options: { apiKey: 'k', appId: '1:1:android:1', projectId: 'p', messagingSenderId: '1' },
             },
           ]
@@ -29,7 +44,9 @@ function appModule(withDefaultApp: boolean) {
     }),
     eventsNotifyReady: jest.fn(),
     eventsAddListener: jest.fn((event: string) => void listening.set(event, (listening.get(event) ?? 0) + 1)),
-    eventsRemoveListener: jest.fn((event: string) => void listening.set(event, (listening.get(event) ?? 0) - 1)),
+    eventsRemoveListener: jest.fn(
+      (event: string) => void listening.set(event, (listening.get(event) ?? 0) - 1),
+    ),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
   };
@@ -53,7 +70,10 @@ type Loaded = {
   runHeadlessTask(key: string, data: unknown): void;
 };
 
-function load(platform: PhonePlatform, { firebase = true, permissionAnswer = 'granted', nativeApp = true } = {}): Loaded {
+function load(
+  platform: PhonePlatform,
+  { firebase = true, permissionAnswer = 'granted', nativeApp = true } = {},
+): Loaded {
   const native: Native = {
     app: appModule(firebase),
     messaging: messagingModule(),
@@ -143,8 +163,12 @@ describe('push layer over @react-native-firebase/messaging', () => {
     expect(heard).toHaveLength(1);
     stop();
     // The library keeps one native subscription per event for itself; the app's are all gone.
-    const own = native.app.eventsAddListener.mock.calls.filter(([e]) => e === 'messaging_message_received').length;
-    const removed = native.app.eventsRemoveListener.mock.calls.filter(([e]) => e === 'messaging_message_received').length;
+    const own = native.app.eventsAddListener.mock.calls.filter(
+      ([e]) => e === 'messaging_message_received',
+    ).length;
+    const removed = native.app.eventsRemoveListener.mock.calls.filter(
+      ([e]) => e === 'messaging_message_received',
+    ).length;
     expect(own - removed).toBe(1);
   });
 
@@ -152,7 +176,9 @@ describe('push layer over @react-native-firebase/messaging', () => {
     const { push, native, runHeadlessTask } = load(android33);
     const handled: unknown[] = [];
     push.setBackgroundMessageHandler(async (data) => void handled.push(data));
-    runHeadlessTask('ReactNativeFirebaseMessagingHeadlessTask', { data: { type: 'news', newsUrl: 'https://a.example/1' } });
+    runHeadlessTask('ReactNativeFirebaseMessagingHeadlessTask', {
+      data: { type: 'news', newsUrl: 'https://a.example/1' },
+    });
     await settle();
     expect(handled).toEqual([{ type: 'news', newsUrl: 'https://a.example/1' }]);
     expect(native.headless.notifyTaskFinished).toHaveBeenCalledWith(1);
@@ -178,7 +204,9 @@ describe('push layer over @react-native-firebase/messaging', () => {
       ] as const) {
         const { push, native } = load(android33, { permissionAnswer: answer });
         await expect(push.requestPermission(permissionRequest)).resolves.toBe(allowed);
-        expect(native.permissions.requestPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+        expect(native.permissions.requestPermission).toHaveBeenCalledWith(
+          'android.permission.POST_NOTIFICATIONS',
+        );
       }
     });
 

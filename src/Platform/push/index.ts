@@ -9,7 +9,8 @@ const NOTIFICATION_PERMISSION_API = 33;
 
 const dataOf = (message: { data?: Record<string, unknown> }): PushData => {
   const out: PushData = {};
-  for (const [k, v] of Object.entries(message.data ?? {})) out[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  for (const [k, v] of Object.entries(message.data ?? {}))
+    out[k] = typeof v === 'string' ? v : JSON.stringify(v);
   return out;
 };
 

@@ -10,8 +10,18 @@ jest.mock('expo-modules-core', () =>
 
 function load(platform: PhonePlatform, status: string) {
   const native = {
-    requestPermissionsAsync: jest.fn(async () => ({ status, granted: status === 'granted', canAskAgain: false, expires: 'never' })),
-    getPermissionsAsync: jest.fn(async () => ({ status, granted: status === 'granted', canAskAgain: false, expires: 'never' })),
+    requestPermissionsAsync: jest.fn(async () => ({
+      status,
+      granted: status === 'granted',
+      canAskAgain: false,
+      expires: 'never',
+    })),
+    getPermissionsAsync: jest.fn(async () => ({
+      status,
+      granted: status === 'granted',
+      canAskAgain: false,
+      expires: 'never',
+    })),
     getAdvertisingId: jest.fn(() => null),
   };
   return loadOnPlatform(
@@ -26,11 +36,14 @@ function load(platform: PhonePlatform, status: string) {
 }
 
 describe('tracking permission over expo-tracking-transparency', () => {
-  it.each(['granted', 'denied', 'undetermined'])('on iOS asks the system and passes on its answer: %s', async (status) => {
-    const { tracking, native } = load(ios17, status);
-    await expect(tracking.requestPermission()).resolves.toBe(status);
-    expect(native.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-  });
+  it.each(['granted', 'denied', 'undetermined'])(
+    'on iOS asks the system and passes on its answer: %s',
+    async (status) => {
+      const { tracking, native } = load(ios17, status);
+      await expect(tracking.requestPermission()).resolves.toBe(status);
+      expect(native.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('on Android there is no question: the library answers granted without asking', async () => {
     const { tracking, native } = load(android33, 'denied');

@@ -3,7 +3,16 @@
 // Native's launcher module are stand-ins.
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { installLinking, linkingNative, loadOnPlatform, setNativeModule, settle, type PhonePlatform, android33, ios17 } from '../__fixtures__/native_platform';
+import {
+  installLinking,
+  linkingNative,
+  loadOnPlatform,
+  setNativeModule,
+  settle,
+  type PhonePlatform,
+  android33,
+  ios17,
+} from '../__fixtures__/native_platform';
 import type { InAppWebViewProps } from './types';
 
 jest.unmock('./index');
@@ -29,7 +38,8 @@ function load(platform: PhonePlatform) {
     },
     () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const rtl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+      const rtl =
+        require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
       const { webViewPlatform } = require('./index') as typeof import('./index');
       const React = require('react') as typeof import('react');
       /* eslint-enable @typescript-eslint/no-require-imports */
@@ -47,7 +57,9 @@ function load(platform: PhonePlatform) {
             ...props,
           }),
         );
-        const host = rtl.screen.UNSAFE_root.find((n: ReactTestInstance) => n.type === ('RNCWebView' as never));
+        const host = rtl.screen.UNSAFE_root.find(
+          (n: ReactTestInstance) => n.type === ('RNCWebView' as never),
+        );
         return host;
       };
       return { render, opened, webViewModule, linking, act: rtl.act };
@@ -60,7 +72,16 @@ type Host = ReturnType<ReturnType<typeof load>['render']>;
 /** The native view asks whether a navigation may start, as it does before each one. */
 async function navigate(host: Host, url: string, isTopFrame = true, lockIdentifier = 7) {
   host.props.onShouldStartLoadWithRequest({
-    nativeEvent: { url, lockIdentifier, isTopFrame, navigationType: 'click', title: '', loading: true, canGoBack: false, canGoForward: false },
+    nativeEvent: {
+      url,
+      lockIdentifier,
+      isTopFrame,
+      navigationType: 'click',
+      title: '',
+      loading: true,
+      canGoBack: false,
+      canGoForward: false,
+    },
   });
   await settle();
 }
@@ -145,6 +166,8 @@ describe.each([
 describe('the page passed to the reader', () => {
   it('is the source the view loads', () => {
     const { render } = load(ios17);
-    expect(render({ url: 'https://news.example/a?b=1' }).props.source).toEqual({ uri: 'https://news.example/a?b=1' });
+    expect(render({ url: 'https://news.example/a?b=1' }).props.source).toEqual({
+      uri: 'https://news.example/a?b=1',
+    });
   });
 });
