@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { AdProvider } from '../Providers/ad_provider';
@@ -54,6 +55,8 @@ describe('a route opened directly', () => {
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(tap).toHaveBeenCalledTimes(1);
     expect(registry!.exists(AdProvider)).toBe(true);
+    // The system back has somewhere to go inside the app.
+    expect(router.canGoBack()).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByTestId('home-page');

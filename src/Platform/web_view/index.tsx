@@ -22,7 +22,10 @@ const blankFrame = /^about:(blank|srcdoc)$/i;
  * also be blank. Everything else is refused here and handed to `handOff`, whose caller decides
  * what may leave the app.
  */
-export function allowNavigation(request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>, handOff: (url: string) => void): boolean {
+function allowNavigation(
+  request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>,
+  handOff: (url: string) => void,
+): boolean {
   if (loadableAddress(request.url) === request.url) return true;
   if (request.isTopFrame === false && blankFrame.test(request.url)) return true;
   if (request.isTopFrame !== false) handOff(request.url);
