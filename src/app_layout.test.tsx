@@ -1,17 +1,18 @@
+// Lives beside src/app, not in it: every file there is a route.
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { AdProvider } from '../Providers/ad_provider';
-import { useRegistry, type ProviderRegistry } from '../Providers/provider_registry';
-import { NotificationMethods } from '../Resources/notification_methods';
-import { main, resetMainForTests } from '../main';
-import { HomePage } from '../Pages/home_page';
-import { NewsRoute } from '../Pages/news_page';
-import { AboutUsPage } from '../Pages/about_us_page';
-import { quietStartupServices } from '../startup_test_services';
-import * as layout from './_layout';
+import { AdProvider } from './Providers/ad_provider';
+import { useRegistry, type ProviderRegistry } from './Providers/provider_registry';
+import { NotificationMethods } from './Resources/notification_methods';
+import { main, resetMainForTests } from './main';
+import { HomePage } from './Pages/home_page';
+import { NewsRoute } from './Pages/news_page';
+import { AboutUsPage } from './Pages/about_us_page';
+import { quietStartupServices } from './startup_test_services';
+import * as layout from './app/_layout';
 
-jest.mock('../Pages/headlines', () => ({ HeadlinesPage: () => null }));
+jest.mock('./Pages/headlines', () => ({ HeadlinesPage: () => null }));
 
 let registry: ProviderRegistry | undefined;
 const keep = (r: ProviderRegistry) => {
