@@ -235,6 +235,31 @@ describe('push layer over @react-native-firebase/messaging', () => {
     });
   });
 
+  it("the app's notification set-up over a build without Firebase reports nothing and throws nothing", async () => {
+    for (const platform of [android33, ios17]) {
+      const { native } = load(platform, { firebase: false });
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { NotificationMethods } =
+        require('@/Resources/notification_methods') as typeof import('@/Resources/notification_methods');
+      const { setUnhandledErrorHandler } =
+        require('@/Utils/unhandled_error') as typeof import('@/Utils/unhandled_error');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const unhandled: unknown[] = [];
+      const restore = setUnhandledErrorHandler((e) => void unhandled.push(e));
+      try {
+        NotificationMethods.handleFirebaseBackgroundMessage();
+        NotificationMethods.handleFirebaseForegroundMessage();
+        NotificationMethods.subscribeToTopics();
+        NotificationMethods.askNotificationPermissions();
+        await settle();
+      } finally {
+        restore();
+      }
+      expect(unhandled).toEqual([]);
+      expect(native.messaging.subscribeToTopic).not.toHaveBeenCalled();
+    }
+  });
+
   describe('a build without Firebase', () => {
     it.each([
       ['no default app in the package', { firebase: false }],
