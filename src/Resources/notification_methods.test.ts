@@ -32,13 +32,7 @@ afterEach(() => {
 // Lets the operations that start work without waiting finish it.
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-const news = {
-  type: 'news',
-  newsTitle: 'शीर्षक',
-  newsDescription: 'सारांश',
-  newsUrl: 'https://n.example/1',
-  vendorName: 'Setopati',
-};
+const news = { type: 'news', newsTitle: 'शीर्षक', newsDescription: 'सारांश', newsUrl: 'https://n.example/1', vendorName: 'Setopati' };
 
 describe('start-up set-up', () => {
   it('registers the channel and handlers, subscribes to "news", asks only for the named permissions, clears the badge', async () => {
@@ -67,15 +61,7 @@ describe('start-up set-up', () => {
       'requestPermission',
     ]);
     expect(mockPush.permissionRequests).toEqual([
-      {
-        alert: true,
-        badge: true,
-        sound: true,
-        announcement: false,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-      },
+      { alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false },
     ]);
     expect(mockLocal.calls).toEqual(['createChannel(news)', 'setBadgeCount(0)']);
     expect(unhandled).toEqual([]);
@@ -95,56 +81,22 @@ describe('start-up set-up', () => {
 
 describe('a platform service that fails', () => {
   const boom = new Error('No Firebase App');
-  it.each<[string, () => void, () => void]>([
-    [
-      'subscribing',
-      () => NotificationMethods.subscribeToTopics(),
-      () =>
-        void jest.spyOn(mockPush.platform, 'subscribeToTopic').mockImplementation(() => {
-          throw boom;
-        }),
-    ],
-    [
-      'asking for permission',
-      () => NotificationMethods.askNotificationPermissions(),
-      () =>
-        void jest.spyOn(mockPush.platform, 'requestPermission').mockImplementation(() => {
-          throw boom;
-        }),
-    ],
-    [
-      'the foreground listener',
-      () => NotificationMethods.handleFirebaseForegroundMessage(),
-      () =>
-        void jest.spyOn(mockPush.platform, 'onForegroundMessage').mockImplementation(() => {
-          throw boom;
-        }),
-    ],
-    [
-      'clearing the badge',
-      () => NotificationMethods.askForLocalPermissionsIOS(),
-      () =>
-        void jest.spyOn(mockLocal.platform, 'setBadgeCount').mockImplementation(() => {
-          throw boom;
-        }),
-    ],
-    [
-      'the tap handler',
-      () => NotificationMethods.handleNotificationClick(() => {}),
-      () =>
-        void jest.spyOn(mockLocal.platform, 'onNotificationPress').mockImplementation(() => {
-          throw boom;
-        }),
-    ],
-  ])(
-    '%s: a throw at once goes to the unhandled-error handler, not to the caller',
-    async (_what, call, breakIt) => {
-      breakIt();
-      expect(call).not.toThrow();
-      await settle();
-      expect(unhandled).toEqual([boom]);
-    },
-  );
+  const push = () => mockPush.platform as unknown as Record<string, () => unknown>;
+  const local = () => mockLocal.platform as unknown as Record<string, () => unknown>;
+  it.each<[string, () => void, () => Record<string, () => unknown>, string]>([
+    ['subscribing', () => NotificationMethods.subscribeToTopics(), push, 'subscribeToTopic'],
+    ['asking for permission', () => NotificationMethods.askNotificationPermissions(), push, 'requestPermission'],
+    ['the foreground listener', () => NotificationMethods.handleFirebaseForegroundMessage(), push, 'onForegroundMessage'],
+    ['clearing the badge', () => NotificationMethods.askForLocalPermissionsIOS(), local, 'setBadgeCount'],
+    ['the tap handler', () => NotificationMethods.handleNotificationClick(() => {}), local, 'onNotificationPress'],
+  ])('%s: a throw at once goes to the unhandled-error handler, not to the caller', async (_what, call, service, method) => {
+    jest.spyOn(service(), method).mockImplementation(() => {
+      throw boom;
+    });
+    expect(call).not.toThrow();
+    await settle();
+    expect(unhandled).toEqual([boom]);
+  });
 
   it('a later refusal goes there too', async () => {
     jest.spyOn(mockPush.platform, 'subscribeToTopic').mockRejectedValueOnce(boom);
@@ -172,30 +124,14 @@ describe('showing a push', () => {
   });
 
   it.each([
-    [
-      'no picture: big text',
-      { ...news, imageUrl: '' },
-      { title: 'शीर्षक', body: 'सारांश', layout: { style: 'bigText' } },
-    ],
-    [
-      'no "imageUrl" at all: big text',
-      news,
-      { title: 'शीर्षक', body: 'सारांश', layout: { style: 'bigText' } },
-    ],
+    ['no picture: big text', { ...news, imageUrl: '' }, { title: 'शीर्षक', body: 'सारांश', layout: { style: 'bigText' } }],
+    ['no "imageUrl" at all: big text', news, { title: 'शीर्षक', body: 'सारांश', layout: { style: 'bigText' } }],
     [
       'a picture: big picture',
       { ...news, imageUrl: 'https://img.example/1.jpg' },
-      {
-        title: 'शीर्षक',
-        body: 'सारांश',
-        layout: { style: 'bigPicture', pictureUrl: 'https://img.example/1.jpg' },
-      },
+      { title: 'शीर्षक', body: 'सारांश', layout: { style: 'bigPicture', pictureUrl: 'https://img.example/1.jpg' } },
     ],
-    [
-      'no title or description: empty texts',
-      { type: 'news' },
-      { title: '', body: '', layout: { style: 'bigText' } },
-    ],
+    ['no title or description: empty texts', { type: 'news' }, { title: '', body: '', layout: { style: 'bigText' } }],
   ])('%s, in the foreground and in the background', async (_label, data, expected) => {
     mockPush.deliverForeground(data);
     await settle();
@@ -262,11 +198,7 @@ describe('_createUniqueId', () => {
 
   it('a push 100 s after another, to the millisecond, replaces it; one a millisecond later does not', async () => {
     const clock = jest.spyOn(Date, 'now');
-    for (const [now, title] of [
-      [1_700_000_012_345, 'first'],
-      [1_700_000_112_345, 'second'],
-      [1_700_000_112_346, 'third'],
-    ] as const) {
+    for (const [now, title] of [[1_700_000_012_345, 'first'], [1_700_000_112_345, 'second'], [1_700_000_112_346, 'third']] as const) {
       clock.mockReturnValue(now);
       await NotificationMethods.handleNotifications({ type: 'news', newsTitle: title });
     }
@@ -289,16 +221,8 @@ describe('tapping a notification', () => {
   });
 
   it.each<[string, Record<string, string> | null, [string, Record<string, string>][]]>([
-    [
-      'a "news" notification',
-      news,
-      [['/news', { newsUrl: news.newsUrl, vendorName: 'Setopati', isFromNotification: 'true' }]],
-    ],
-    [
-      '"news" without "newsUrl" or "vendorName"',
-      { type: 'news' },
-      [['/news', { isFromNotification: 'true' }]],
-    ],
+    ['a "news" notification', news, [['/news', { newsUrl: news.newsUrl, vendorName: 'Setopati', isFromNotification: 'true' }]]],
+    ['"news" without "newsUrl" or "vendorName"', { type: 'news' }, [['/news', { isFromNotification: 'true' }]]],
     ['no "type"', { newsUrl: news.newsUrl }, []],
     ['an empty "type"', { ...news, type: '' }, []],
     ['another type', { ...news, type: 'promo' }, []],
