@@ -91,8 +91,10 @@ describe('reading in the browser', () => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl('demo', pathname));
     await page.getByText(title, { exact: true }).waitFor();
-    await cards(page).first().waitFor();
-    expect(await cards(page).first().getAttribute('aria-label')).toBe(posts[0].title);
+    // The home screen lies beneath, its own cards hidden: only the page shown counts.
+    const shown = cards(page).filter({ visible: true });
+    await shown.first().waitFor();
+    expect(await shown.first().getAttribute('aria-label')).toBe(posts[0].title);
     await context.close();
   });
 

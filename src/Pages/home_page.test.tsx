@@ -8,7 +8,10 @@ import type { ProviderRegistry } from '../Providers/provider_registry';
 import { useRegistry } from '../Providers/provider_registry';
 import { UserProvider } from '../Providers/user_provider';
 import { main, resetMainForTests, Root } from '../main';
+import { NotificationMethods } from '../Resources/notification_methods';
 import { quietStartupServices } from '../startup_test_services';
+import { CustomMethods } from '../Utils/custom_methods';
+import { setUnhandledErrorHandler } from '../Utils/unhandled_error';
 import { HomePage } from './home_page';
 import { NotificationsPage } from './notifications_page';
 
@@ -115,5 +118,29 @@ describe('home screen', () => {
     expect(registry!.exists(UserProvider)).toBe(false);
     registry!.lookup(UserProvider);
     expect(registry!.exists(UserProvider)).toBe(true);
+  });
+
+  it('a start call that throws at once goes to the unhandled-error handler; the screen and the other calls go on', async () => {
+    const unhandled: unknown[] = [];
+    const restore = setUnhandledErrorHandler((e) => void unhandled.push(e));
+    const noApp = new Error("No Firebase App '[DEFAULT]' has been created");
+    jest.spyOn(NotificationMethods, 'subscribeToTopics').mockImplementation(() => {
+      throw noApp;
+    });
+    jest.spyOn(NotificationMethods, 'handleNotificationClick').mockImplementation(() => {
+      throw noApp;
+    });
+    const update = jest.spyOn(CustomMethods, 'performAppUpdate');
+    try {
+      await renderApp();
+      expect(screen.getByTestId('home-page')).toBeTruthy();
+      expect(selectedTab()).toEqual(['Headlines']);
+      expect(unhandled).toEqual([noApp, noApp]);
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(registry!.exists(AdProvider)).toBe(true);
+    } finally {
+      restore();
+      jest.restoreAllMocks();
+    }
   });
 });

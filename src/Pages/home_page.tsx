@@ -9,6 +9,7 @@ import { AdProvider } from '../Providers/ad_provider';
 import { useRegistry } from '../Providers/provider_registry';
 import { NotificationMethods } from '../Resources/notification_methods';
 import { CustomMethods } from '../Utils/custom_methods';
+import { reportUnhandledError } from '../Utils/unhandled_error';
 import { AppBar, AppBarButton } from '../Widgets/app_bar';
 import { BottomNavigationBar, type Destination } from '../Widgets/bottom_navigation_bar';
 import { MainLogo } from '../Widgets/main_logo';
@@ -63,10 +64,21 @@ export function HomePage() {
       performAppUpdate: () => CustomMethods.performAppUpdate(),
       getLastAdTime: () => void registry.lookup(AdProvider).getLastAdTime(),
     };
-    start.subscribeToTopics();
-    start.handleNotificationClick((pathname, params) => router.push({ pathname: pathname as never, params }));
-    start.performAppUpdate();
-    start.getLastAdTime();
+    // Each is only started; a failure of one goes to the handler of unhandled errors, and the
+    // others and the screen go on.
+    const calls = [
+      () => start.subscribeToTopics(),
+      () => start.handleNotificationClick((pathname, params) => router.push({ pathname: pathname as never, params })),
+      () => start.performAppUpdate(),
+      () => start.getLastAdTime(),
+    ];
+    for (const call of calls) {
+      try {
+        call();
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    }
     // The home screen starts once for the life of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

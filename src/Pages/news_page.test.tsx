@@ -210,6 +210,31 @@ describe('NewsPage', () => {
       expect(adCalls()).toEqual(['showApplovinAd(reader open)', 'close', 'hideApplovinBanner(reader open)']);
     });
 
+    /** The reader's native screen, as react-native-screens receives it. */
+    const nativeReaderScreen = () => {
+      const screens = screen.UNSAFE_root.findAll((n) => n.type === ('RNSScreen' as never));
+      return screens[screens.length - 1];
+    };
+    /** What the native stack reports for an iOS edge swipe on a screen it may not dismiss. */
+    const edgeSwipe = () => act(() => nativeReaderScreen().props.onNativeDismissCancelled({ nativeEvent: { dismissCount: 1 } }));
+
+    it('the iOS edge swipe is held by the native stack and takes the road of the system back', async () => {
+      await openReader();
+      expect(nativeReaderScreen().props.preventNativeDismiss).toBe(true);
+
+      web.state.history.push('https://news.example/earlier');
+      calls = [];
+      edgeSwipe();
+      await waitFor(() => expect(web.calls).toContain('goBack'));
+      expect(screen.getByTestId('news-page')).toBeOnTheScreen();
+      expect(adCalls()).toEqual([]);
+
+      web.state.history.length = 0;
+      edgeSwipe();
+      await screen.findByText('home screen');
+      expect(adCalls()).toEqual(['showApplovinAd(reader open)', 'hideApplovinBanner(reader open)']);
+    });
+
     it('a reader whose controller never came counts as having no history', async () => {
       web.settings.reportController = false;
       await openReader();

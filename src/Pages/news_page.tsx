@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -122,32 +123,36 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification }: NewsPagePr
     else router.replace('/');
   }, [router]);
 
+  // A removal the navigator held back goes ahead once the screen no longer holds it (next render).
+  const [release, setRelease] = useState<(() => void) | undefined>(undefined);
+  useEffect(() => release?.(), [release]);
+
   const canGoBack = async () => (await ask(controller.current?.canGoBack)) ?? false;
 
   // The system's back (Android key or gesture, the iOS edge swipe): a step back in the page when
-  // it has one, otherwise the interstitial, then the reader closes. In a browser the frame's
-  // steps are already part of the browser's own history, so its back is left alone.
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    return navigation.addListener('beforeRemove', (event) => {
-      if (leaving.current) return;
-      event.preventDefault();
-      void (async () => {
-        if (await canGoBack()) {
-          await controller.current?.goBack();
-          return;
-        }
-        leaving.current = true;
-        try {
-          await ads.showApplovinAd();
-        } catch {
-          // No advertisement stops the reader from closing.
-        }
-        hideBanner();
-        navigation.dispatch(event.data.action);
-      })();
-    });
-  }, [navigation, ads, hideBanner]);
+  // it has one, otherwise the interstitial, then the reader closes. Preventing the removal through
+  // the navigator also tells the native stack, so the edge swipe takes this same road instead of
+  // dismissing the screen under it. In a browser the frame's steps are already part of the
+  // browser's own history, so its back is left alone.
+  usePreventRemove(Platform.OS !== 'web' && release === undefined, ({ data }) => {
+    const go = () => setRelease(() => () => navigation.dispatch(data.action));
+    // The app bar and floating buttons have already done what their road asks.
+    if (leaving.current) return go();
+    void (async () => {
+      if (await canGoBack()) {
+        await controller.current?.goBack();
+        return;
+      }
+      leaving.current = true;
+      try {
+        await ads.showApplovinAd();
+      } catch {
+        // No advertisement stops the reader from closing.
+      }
+      hideBanner();
+      go();
+    })();
+  });
 
   const onAppBarBack = async () => {
     close();

@@ -79,6 +79,44 @@ describe('start-up set-up', () => {
   });
 });
 
+describe('a platform service that fails', () => {
+  const boom = new Error('No Firebase App');
+  const push = () => mockPush.platform as unknown as Record<string, () => unknown>;
+  const local = () => mockLocal.platform as unknown as Record<string, () => unknown>;
+  it.each<[string, () => void, () => Record<string, () => unknown>, string]>([
+    ['subscribing', () => NotificationMethods.subscribeToTopics(), push, 'subscribeToTopic'],
+    ['asking for permission', () => NotificationMethods.askNotificationPermissions(), push, 'requestPermission'],
+    ['the foreground listener', () => NotificationMethods.handleFirebaseForegroundMessage(), push, 'onForegroundMessage'],
+    ['clearing the badge', () => NotificationMethods.askForLocalPermissionsIOS(), local, 'setBadgeCount'],
+    ['the tap handler', () => NotificationMethods.handleNotificationClick(() => {}), local, 'onNotificationPress'],
+  ])('%s: a throw at once goes to the unhandled-error handler, not to the caller', async (_what, call, service, method) => {
+    jest.spyOn(service(), method).mockImplementation(() => {
+      throw boom;
+    });
+    expect(call).not.toThrow();
+    await settle();
+    expect(unhandled).toEqual([boom]);
+  });
+
+  it('a later refusal goes there too', async () => {
+    jest.spyOn(mockPush.platform, 'subscribeToTopic').mockRejectedValueOnce(boom);
+    NotificationMethods.subscribeToTopics();
+    await settle();
+    expect(unhandled).toEqual([boom]);
+  });
+});
+
+describe('the foreground listener', () => {
+  it('set up again, it shows each push once: the listener before is removed', async () => {
+    const show = jest.spyOn(mockLocal.platform, 'show');
+    NotificationMethods.handleFirebaseForegroundMessage();
+    NotificationMethods.handleFirebaseForegroundMessage();
+    mockPush.deliverForeground(news);
+    await settle();
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('showing a push', () => {
   beforeEach(() => {
     NotificationMethods.handleFirebaseForegroundMessage();

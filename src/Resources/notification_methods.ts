@@ -23,6 +23,20 @@ export type OpenRoute = (pathname: string, params: Record<string, string>) => vo
 const ID_RANGE = 100_000;
 
 let stopPressListener: (() => void) | undefined;
+let stopForegroundListener: (() => void) | undefined;
+
+/**
+ * Starts a platform call without waiting. Its failure, thrown at once or rejected later, goes to
+ * the handler of unhandled errors and never to the caller: a screen that starts these goes on.
+ */
+function startReporting(call: () => Promise<unknown> | void): void {
+  try {
+    const pending = call();
+    if (pending) pending.catch(reportUnhandledError);
+  } catch (error) {
+    reportUnhandledError(error);
+  }
+}
 
 function textCopy(data: Record<string, unknown>): Record<string, string> {
   const copy: Record<string, string> = {};
@@ -69,17 +83,24 @@ export class NotificationMethods {
     }
   }
 
+  /** One listener for the life of the app: a second call replaces the first, so pushes show once. */
   static handleFirebaseForegroundMessage(): void {
-    pushPlatform.onForegroundMessage((data) => void NotificationMethods.handleNotifications(data));
+    startReporting(() => {
+      stopForegroundListener?.();
+      stopForegroundListener = undefined;
+      stopForegroundListener = pushPlatform.onForegroundMessage(
+        (data) => void NotificationMethods.handleNotifications(data),
+      );
+    });
   }
 
   static subscribeToTopics(): void {
-    pushPlatform.subscribeToTopic(newsTopic).catch(reportUnhandledError);
+    startReporting(() => pushPlatform.subscribeToTopic(newsTopic));
   }
 
   static askNotificationPermissions(): void {
-    pushPlatform
-      .requestPermission({
+    startReporting(() =>
+      pushPlatform.requestPermission({
         alert: true,
         badge: true,
         sound: true,
@@ -87,13 +108,13 @@ export class NotificationMethods {
         carPlay: false,
         criticalAlert: false,
         provisional: false,
-      })
-      .catch(reportUnhandledError);
+      }),
+    );
   }
 
   /** Clears the app icon's badge at every start; asks for nothing. */
   static askForLocalPermissionsIOS(): void {
-    localNotificationsPlatform.setBadgeCount(0).catch(reportUnhandledError);
+    startReporting(() => localNotificationsPlatform.setBadgeCount(0));
   }
 
   /**
@@ -140,15 +161,18 @@ export class NotificationMethods {
    * keeps one listener, so a second call replaces the first rather than opening pages twice.
    */
   static handleNotificationClick(open: OpenRoute): void {
-    localNotificationsPlatform.setBadgeCount(0).catch(reportUnhandledError);
-    stopPressListener?.();
-    stopPressListener = localNotificationsPlatform.onNotificationPress((payload) => {
-      // A payload without "type" (or of another type) is not ours to act on.
-      if (!payload || payload.type !== 'news') return;
-      openNewsPage(routerOf(open), {
-        newsUrl: payload.newsUrl,
-        vendorName: payload.vendorName,
-        isFromNotification: true,
+    startReporting(() => localNotificationsPlatform.setBadgeCount(0));
+    startReporting(() => {
+      stopPressListener?.();
+      stopPressListener = undefined;
+      stopPressListener = localNotificationsPlatform.onNotificationPress((payload) => {
+        // A payload without "type" (or of another type) is not ours to act on.
+        if (!payload || payload.type !== 'news') return;
+        openNewsPage(routerOf(open), {
+          newsUrl: payload.newsUrl,
+          vendorName: payload.vendorName,
+          isFromNotification: true,
+        });
       });
     });
   }

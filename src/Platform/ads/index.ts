@@ -13,7 +13,7 @@ export const adsPlatform = {
   loadInterstitial(adUnitId) {
     InterstitialAd.loadAd(adUnitId);
   },
-  isInterstitialReady(adUnitId) {
+  async isInterstitialReady(adUnitId) {
     return InterstitialAd.isAdReady(adUnitId);
   },
   showInterstitial(adUnitId) {

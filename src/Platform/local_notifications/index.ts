@@ -66,7 +66,10 @@ export const localNotificationsPlatform = {
       }
     };
   },
-  setBadgeCount: (count) => notifee.setBadgeCount(count),
+  // The library checks its arguments by throwing at once; async turns that into a rejection.
+  async setBadgeCount(count) {
+    await notifee.setBadgeCount(count);
+  },
   async areNotificationsAllowed() {
     const settings = await notifee.getNotificationSettings();
     return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;

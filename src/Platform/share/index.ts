@@ -9,6 +9,12 @@ export const sharePlatform = {
     return 'shared';
   },
   openExternal(address: string) {
-    Linking.openURL(address).catch(() => {});
+    // Opening is never waited for: an address no application takes, refused at once (an empty
+    // one) or later, changes nothing.
+    try {
+      Linking.openURL(address).catch(() => {});
+    } catch {
+      // As above.
+    }
   },
 } satisfies SharePlatform;

@@ -1,10 +1,36 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { loadableAddress } from '@/Utils/safe_address';
 
 import type { InAppWebViewProps, WebViewController, WebViewPlatform } from './types';
 
 const SELECTION_TIMEOUT_MS = 2000;
+
+// The library sends an address outside `originWhitelist` straight to the system launcher before
+// asking the app. Letting every origin through the list puts each navigation before the app's
+// own rule below.
+const everyOrigin = ['*'];
+
+// Frames inside a page (iOS asks about those too) start as blank documents of their own.
+const blankFrame = /^about:(blank|srcdoc)$/i;
+
+/**
+ * Whether a navigation may happen inside the reader: web pages only. A frame inside the page may
+ * also be blank. Everything else is refused here and handed to `handOff`, whose caller decides
+ * what may leave the app.
+ */
+function allowNavigation(
+  request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>,
+  handOff: (url: string) => void,
+): boolean {
+  if (loadableAddress(request.url) === request.url) return true;
+  if (request.isTopFrame === false && blankFrame.test(request.url)) return true;
+  if (request.isTopFrame !== false) handOff(request.url);
+  return false;
+}
 
 function InAppWebView({
   url,
@@ -72,7 +98,7 @@ function InAppWebView({
       ref={ref}
       source={{ uri: url }}
       style={styles.view}
-      originWhitelist={['http://*', 'https://*']}
+      originWhitelist={everyOrigin}
       javaScriptCanOpenWindowsAutomatically
       setSupportMultipleWindows
       forceDarkOn={Platform.OS === 'android' ? forceDark : undefined}
@@ -90,13 +116,7 @@ function InAppWebView({
       onError={(e) => onLoadError(e.nativeEvent.description || 'The page could not be loaded')}
       onOpenWindow={(e) => onCreateWindow(e.nativeEvent.targetUrl)}
       onMessage={onMessage}
-      onShouldStartLoadWithRequest={(request) => {
-        // Only web pages load inside; mail, telephone and app addresses go to the caller, which
-        // decides what may leave the app.
-        if (/^(https?|about|blob|data):/i.test(request.url)) return true;
-        onCreateWindow(request.url);
-        return false;
-      }}
+      onShouldStartLoadWithRequest={(request) => allowNavigation(request, onCreateWindow)}
     />
   );
 }
