@@ -58,6 +58,8 @@ export type Settings = {
   facebookClientToken: string;
   iosBundleIdentifier: string;
   androidPackage: string;
+  /** Keep the last headlines of each list and draw them at start and when a fetch fails. */
+  offlineHeadlines: boolean;
 };
 
 export type SettingsKey = keyof Settings;
