@@ -17,6 +17,7 @@ import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_method
 import { CustomMethods, kFailureColor } from '@/Utils/custom_methods';
 import { openNewsPage } from '@/Utils/open_news_page';
 import { TitledPage } from '@/Widgets/titled_page';
+import { nepaliText } from '@/Widgets/nepali_text';
 
 const darkSlate = argb('#FF1C2431');
 
@@ -84,7 +85,9 @@ export function SavedNewsPage() {
     >
       <Text style={[styles.leading, { color: textColor }]}>{String(index + 1)}</Text>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: textColor }]}>{listedTitle(item)}</Text>
+        <Text style={[styles.title, { color: textColor }]} {...nepaliText}>
+          {listedTitle(item)}
+        </Text>
         <Text style={[styles.subtitle, { color: theme.colors.inputHint }]}>
           {typeof item.vendor === 'string' ? item.vendor : ''}
         </Text>

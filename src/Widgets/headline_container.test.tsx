@@ -30,7 +30,8 @@ function renderCard(model: HeadlineNewsModel) {
 
 type Flattened = { [property: string]: unknown };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const flat = (node: { props: { [prop: string]: any } }): Flattened => StyleSheet.flatten(node.props.style) ?? {};
+const flat = (node: { props: { [prop: string]: any } }): Flattened =>
+  StyleSheet.flatten(node.props.style) ?? {};
 
 afterEach(() => jest.restoreAllMocks());
 

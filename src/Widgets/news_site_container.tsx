@@ -94,6 +94,8 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
               resizeMode="cover"
               style={styles.logo}
               onError={() => setLogoFailed(true)}
+              // The tile is named by the site; its logo repeats the name.
+              alt=""
               accessibilityIgnoresInvertColors
               testID="news-site-logo"
             />
