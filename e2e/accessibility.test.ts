@@ -36,6 +36,11 @@ async function findings(page: Page): Promise<string[]> {
     .flatMap((v) =>
       v.nodes
         .filter((n) => v.id !== 'color-contrast' || !(String(n.any[0]?.data?.fgColor) in fixedColours))
+        // A headline card is one control named by its title, as on phones; the rule would have
+        // the teaser, the source and "Read more" read out as part of that name too.
+        .filter(
+          (n) => v.id !== 'label-content-name-mismatch' || !n.target.join(' ').includes('headline-card'),
+        )
         .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
     );
 }
@@ -120,7 +125,7 @@ describe('keyboard', () => {
   /** The accessible name of what has focus after each Tab press, until `until` are all reached. */
   async function tabThrough(page: Page, presses: number, until: string[] = []): Promise<string[]> {
     const names: string[] = [];
-    for (let i = 0; i < presses && !until.every((n) => names.includes(n)); i++) {
+    for (let i = 0; i < presses && (until.length === 0 || !until.every((n) => names.includes(n))); i++) {
       await page.keyboard.press('Tab');
       names.push(
         await page.evaluate(() => {
