@@ -1,14 +1,19 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), a[href]';
 
 /**
  * Keeps keyboard focus inside an open dialog: focus moves to its first control when it opens,
- * Tab and Shift+Tab cycle through its controls, and focus returns to where it was when it
- * closes. The modal's own trap lets Tab escape to the screen behind when focus starts outside.
+ * Tab and Shift+Tab cycle through its controls, Escape dismisses it, and focus returns to where
+ * it was when it closes. The modal's own trap lets Tab escape to the screen behind when focus
+ * starts outside, and its Escape handling does not reach a transparent modal.
  */
-export function useDialogFocus(dialog: RefObject<View | null>): void {
+export function useDialogFocus(dialog: RefObject<View | null>, onDismiss: () => void): void {
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
   useEffect(() => {
     const root = dialog.current as unknown as HTMLElement | null;
     if (!root || typeof document === 'undefined') return;
@@ -17,6 +22,11 @@ export function useDialogFocus(dialog: RefObject<View | null>): void {
     controls()[0]?.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        dismiss.current();
+        return;
+      }
       if (event.key !== 'Tab') return;
       const list = controls();
       if (list.length === 0) return;

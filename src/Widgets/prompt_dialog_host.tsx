@@ -21,7 +21,9 @@ export function PromptDialogHost() {
   const current = queue[0];
   const answer = (value: boolean) => {
     if (!current) return;
-    setQueue((q) => q.slice(1));
+    // Two dismissals of one dialog (Escape seen twice, a tap racing a key) answer it once and
+    // never take the question queued behind it.
+    setQueue((q) => (q[0] === current ? q.slice(1) : q));
     current.resolve(value);
   };
 
@@ -47,7 +49,7 @@ function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer:
   const textColor = dark ? '#FFFFFF' : '#000000';
   const plainButton = ios ? argb('#FF007AFF') : dark ? '#FFFFFF' : theme.colors.primary;
   const dialog = useRef<View>(null);
-  useDialogFocus(dialog);
+  useDialogFocus(dialog, () => onAnswer(false));
 
   const buttons = (['No', 'Yes'] as const).map((label) => (
     <Pressable
