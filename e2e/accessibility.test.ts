@@ -159,6 +159,30 @@ describe('keyboard', () => {
     await context.close();
   });
 
+  it('a long press is Shift+Enter: a site tile becomes a favourite and says so', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await page.getByRole('tab', { name: 'All' }).click();
+    const tile = page.getByTestId('all-tab').getByRole('button', { name: 'Setopati', exact: true });
+    await tile.focus();
+    await page.keyboard.press('Shift+Enter');
+    const dialog = page.getByTestId('prompt-dialog');
+    await dialog.getByText('Do you want to add Setopati to favourites?').waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('snack-bar').getByText('Added to favourites').waitFor();
+    await expect(tile.getAttribute('aria-describedby')).resolves.toBeTruthy();
+    const hintId = (await tile.getAttribute('aria-describedby'))!;
+    await page.waitForFunction(
+      (id) => document.getElementById(id)?.textContent?.startsWith('In favourites. '),
+      hintId,
+      {
+        timeout: 5000,
+      },
+    );
+    await context.close();
+  });
+
   it('a dialog keeps focus inside, Escape answers "No", and focus returns to what opened it', async () => {
     const post = await firstPost();
     const { context, page } = await newPhone(browser);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +18,7 @@ import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_method
 import { CustomMethods, kFailureColor } from '@/Utils/custom_methods';
 import { openNewsPage } from '@/Utils/open_news_page';
 import { TitledPage } from '@/Widgets/titled_page';
+import { longPressKeyName, longPressKeys } from '@/Widgets/long_press_keys';
 import { nepaliText } from '@/Widgets/nepali_text';
 
 const darkSlate = argb('#FF1C2431');
@@ -77,9 +79,10 @@ export function SavedNewsPage() {
         })
       }
       onLongPress={() => void deleteAt(index)}
+      {...longPressKeys(() => void deleteAt(index))}
       accessibilityRole="button"
       accessibilityLabel={listedTitle(item)}
-      accessibilityHint="Opens the article; a long press deletes it"
+      accessibilityHint={`Opens the article; a long press${Platform.OS === 'web' ? ` (${longPressKeyName})` : ''} deletes it`}
       testID="saved-news-entry"
       style={[styles.card, { backgroundColor: dark ? darkSlate : '#FFFFFF' }]}
     >

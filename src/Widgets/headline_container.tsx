@@ -14,6 +14,7 @@ import { broadcastHeadline } from '../Resources/broadcast';
 import { openNewsPage } from '../Utils/open_news_page';
 import { cardFrameStyle } from './card_frame';
 import { MainLogo } from './main_logo';
+import { longPressKeys } from './long_press_keys';
 import { nepaliText } from './nepali_text';
 
 const grey = argb('#FF9E9E9E');
@@ -88,6 +89,7 @@ export const HeadlineContainer = memo(function HeadlineContainer({
     <Pressable
       onPress={open}
       onLongPress={onBroadcast}
+      {...longPressKeys(onBroadcast)}
       accessibilityRole="button"
       accessibilityLabel={title || newsModel.vendor}
       accessibilityHint="Opens the article"
