@@ -65,6 +65,8 @@ export type Settings = {
    */
   googleServicesFileAndroid: string;
   googleServicesFileIos: string;
+  /** Keep the last headlines of each list and draw them at start and when a fetch fails. */
+  offlineHeadlines: boolean;
 };
 
 export type SettingsKey = keyof Settings;

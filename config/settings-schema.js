@@ -6,6 +6,7 @@
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const text = (v) => (typeof v === 'string' ? null : 'must be a string');
+const flag = (v) => (typeof v === 'boolean' ? null : 'must be true or false');
 const textList = (v) =>
   Array.isArray(v) && v.every((e) => typeof e === 'string') ? null : 'must be a list of strings';
 const textMap = (v) =>
@@ -100,6 +101,7 @@ const CHECKS = {
   androidPackage: text,
   googleServicesFileAndroid: text,
   googleServicesFileIos: text,
+  offlineHeadlines: flag,
 };
 
 const SETTINGS_KEYS = Object.keys(CHECKS);

@@ -16,9 +16,11 @@ export const demoOrigin = `http://127.0.0.1:${demoPort}`;
 /** Settings variants the browser tests run against; each gets its own export and port. */
 export const variants: Record<string, { port?: number; patch: (settings: Record<string, unknown>) => void }> = {
   demo: { patch: () => {} },
-  // The Headlines tab on the three scraped front pages instead of the feed.
+  // The Headlines tab on the three scraped front pages instead of the feed; kept headlines off,
+  // so the lists behave exactly as without the feature.
   scraping: {
     patch: (settings) => {
+      settings.offlineHeadlines = false;
       const docs = settings.embeddedDocuments as Record<string, Record<string, unknown>>;
       docs['InitialData/initialData'] = { ...docs['InitialData/initialData'], getNewsFromOtherSite: true };
     },

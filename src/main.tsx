@@ -9,6 +9,7 @@ import { initializeBackend } from './Resources/backend';
 import { NotificationMethods } from './Resources/notification_methods';
 import { StorageMethods } from './Resources/storage_methods';
 import { runStartup, type StartupResult, type StartupServices } from './startup';
+import { registerServiceWorker } from './Utils/register_service_worker';
 import { reportUnhandledError } from './Utils/unhandled_error';
 import { MyApp } from './my_app';
 import { StartupErrorScreen } from './Widgets/startup_error_screen';
@@ -55,6 +56,7 @@ export function Root() {
   const result = useSyncExternalStore(subscribe, () => outcome);
   useEffect(() => {
     void main();
+    registerServiceWorker();
   }, []);
   if (!result) return null;
   if (!result.ok) return <StartupErrorScreen error={result.error} />;

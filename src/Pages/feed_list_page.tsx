@@ -5,12 +5,17 @@ import { ApiMethods } from '@/Resources/api_methods';
 import { StorageMethods } from '@/Resources/storage_methods';
 import { reportUnhandledError } from '@/Utils/unhandled_error';
 import { HeadlineList } from '@/Widgets/headline_list';
+import { OfflineNotice } from '@/Widgets/offline_notice';
 import { TitledPage } from '@/Widgets/titled_page';
 
 import { configValue } from './headline_feed';
+import { useKeptHeadlines } from './use_kept_headlines';
+import type { KeptList } from '@/Resources/kept_headlines';
 
 /** A pushed screen of one configured site feed; it loads each time it opens. */
-export function FeedListPage({ title, urlKey, testID }: { title: string; urlKey: string; testID: string }) {
+type Props = { title: string; urlKey: string; testID: string; keptList: KeptList };
+
+export function FeedListPage({ title, urlKey, testID, keptList }: Props) {
   const [headlines, setHeadlines] = useState<HeadlineNewsModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
 
@@ -26,19 +31,22 @@ export function FeedListPage({ title, urlKey, testID }: { title: string; urlKey:
     }
   }, [urlKey]);
 
+  const view = useKeptHeadlines(keptList, { headlines, isLoading }, getHeadLines);
+  const { load } = view;
+
   useEffect(() => {
     // The first load starts with the screen; its opening "loading" write is already the state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getHeadLines();
-  }, [getHeadLines]);
+    void load();
+  }, [load]);
 
   return (
     <TitledPage title={title} testID={testID}>
       {/* Placeholders cannot be pulled: only a loaded list refreshes. */}
+      {view.offlineSince !== null ? <OfflineNotice fetchedAt={view.offlineSince} /> : null}
       <HeadlineList
-        headlines={headlines}
-        isLoading={isLoading}
-        onRefresh={isLoading ? undefined : getHeadLines}
+        headlines={view.headlines}
+        isLoading={view.isLoading}
+        onRefresh={view.isLoading ? undefined : load}
         testID="headline-list"
       />
     </TitledPage>

@@ -19,7 +19,10 @@ import {
 } from '@/Resources/__fixtures__/loopback_server';
 import { overrideHttpPlatform, resetHttpPlatform } from '@/Resources/http/http_platform';
 import { createNodeTransport } from '@/Resources/http/node_transport';
+import { keepHeadlines } from '@/Resources/kept_headlines';
 import { StorageMethods } from '@/Resources/storage_methods';
+import { HeadlineNewsModel } from '@/Models/headline_news_model';
+import { keyValuePlatform } from '@/Platform/kv';
 import { setUnhandledErrorHandler } from '@/Utils/unhandled_error';
 
 import { renderReading } from './__fixtures__/reading_app';
@@ -261,5 +264,71 @@ describe.each([
     await waitFor(() => expect(asked('/default-feed')).toBe(true));
     await settle();
     expect(placeholders()).toBe(5);
+  });
+});
+
+describe('with the last headlines kept (offlineHeadlines)', () => {
+  const keptStore = keyValuePlatform.open('kept_headlines');
+  const model = (title: string) => new HeadlineNewsModel({ title, newsUrl: `https://news.example/${title}`, vendor: 'Tidewell' });
+  const keep = (list: 'headlines' | 'stock', titles: string[], minutesAgo: number) =>
+    keepHeadlines(list, titles.map(model), Date.now() - minutesAgo * 60_000);
+  const notice = () => screen.queryByTestId('offline-notice');
+
+  beforeEach(() => {
+    for (const key of keptStore.keys()) keptStore.remove(key);
+    overrideSettings({ offlineHeadlines: true });
+  });
+
+  it('draws the kept headlines at once and replaces them with the fresh result', async () => {
+    keep('headlines', ['कालको एक', 'कालको दुई'], 90);
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    feed('/feed', ['आजको']);
+    const release = hold('/feed');
+    renderReading({ index: HeadlinesPage });
+    expect(cards()).toEqual(['कालको एक', 'कालको दुई']);
+    expect(placeholders()).toBe(0);
+    await waitFor(() => expect(asked('/feed')).toBe(true));
+    expect(notice()).toBeNull();
+    await release();
+    await waitFor(() => expect(cards()).toEqual(['आजको']));
+    expect(notice()).toBeNull();
+    expect(JSON.parse(keptStore.getString('headlines')!).headlines.map((h: { title: string }) => h.title)).toEqual(['आजको']);
+  });
+
+  it.each([
+    ['answers empty', () => replies.set('/feed', { body: '[]', type: 'application/json' })],
+    ['cannot be reached', () => configure({ headlinesUrl: 'http://127.0.0.1:1/feed' })],
+  ])('keeps them, under the offline line, when the feed %s', async (_what, serve) => {
+    keep('headlines', ['कालको'], 5);
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    serve();
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(notice()).not.toBeNull());
+    expect(screen.getByText('Offline · headlines from 5 minutes ago')).toHaveProp('role', 'status');
+    expect(cards()).toEqual(['कालको']);
+    expect(placeholders()).toBe(0);
+  });
+
+  it('keeps each list apart: Stock News falls back to its own', async () => {
+    keep('headlines', ['मुख्य'], 1);
+    keep('stock', ['शेयर'], 120);
+    configure({});
+    replies.set('/default-feed', { body: '[]', type: 'application/json' });
+    renderReading({ index: StockNewsPage });
+    expect(cards()).toEqual(['शेयर']);
+    await waitFor(() => expect(screen.getByText('Offline · headlines from 2 hours ago')).toBeOnTheScreen());
+  });
+
+  it('with the setting off shows the placeholders and writes nothing', async () => {
+    keep('headlines', ['कालको'], 5);
+    overrideSettings({ offlineHeadlines: false });
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    feed('/feed', ['आजको']);
+    const release = hold('/feed');
+    renderReading({ index: HeadlinesPage });
+    expect(placeholders()).toBe(5);
+    await release();
+    await waitFor(() => expect(cards()).toEqual(['आजको']));
+    expect(JSON.parse(keptStore.getString('headlines')!).headlines[0].title).toBe('कालको');
   });
 });

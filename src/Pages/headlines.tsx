@@ -7,8 +7,10 @@ import { ScrapMethods } from '@/Resources/scrap_methods';
 import { StorageMethods } from '@/Resources/storage_methods';
 import { reportUnhandledError } from '@/Utils/unhandled_error';
 import { HeadlineList } from '@/Widgets/headline_list';
+import { OfflineNotice } from '@/Widgets/offline_notice';
 
 import { configValue } from './headline_feed';
+import { useKeptHeadlines } from './use_kept_headlines';
 
 /** The Headlines tab: the site feed, or the three scraped front pages when the configuration says so. */
 export function HeadlinesPage() {
@@ -40,18 +42,21 @@ export function HeadlinesPage() {
     }
   }, []);
 
+  const view = useKeptHeadlines('headlines', { headlines, isLoading }, getHeadLines);
+  const { load } = view;
+
   useEffect(() => {
     // The first load starts with the screen; its opening "loading" write is already the state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getHeadLines();
-  }, [getHeadLines]);
+    void load();
+  }, [load]);
 
   return (
     <View style={styles.page} testID="headlines-tab">
+      {view.offlineSince !== null ? <OfflineNotice fetchedAt={view.offlineSince} /> : null}
       <HeadlineList
-        headlines={headlines}
-        isLoading={isLoading}
-        onRefresh={getHeadLines}
+        headlines={view.headlines}
+        isLoading={view.isLoading}
+        onRefresh={load}
         testID="headline-list"
       />
     </View>

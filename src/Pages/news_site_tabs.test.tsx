@@ -62,7 +62,7 @@ const answer = (choice: 'Yes' | 'No' | 'Dismiss') =>
   act(async () => {
     // A tap beside the dialog: the barrier sits outside the modal view, so assistive tech skips it.
     if (choice === 'Dismiss')
-      fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
+      fireEvent.press(screen.getByTestId('prompt-barrier', { includeHiddenElements: true }));
     else fireEvent.press(screen.getByRole('button', { name: choice }));
   });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +18,8 @@ import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_method
 import { CustomMethods, kFailureColor } from '@/Utils/custom_methods';
 import { openNewsPage } from '@/Utils/open_news_page';
 import { TitledPage } from '@/Widgets/titled_page';
+import { longPressKeyName, longPressKeys } from '@/Widgets/long_press_keys';
+import { nepaliText } from '@/Widgets/nepali_text';
 
 const darkSlate = argb('#FF1C2431');
 
@@ -76,15 +79,18 @@ export function SavedNewsPage() {
         })
       }
       onLongPress={() => void deleteAt(index)}
+      {...longPressKeys(() => void deleteAt(index))}
       accessibilityRole="button"
       accessibilityLabel={listedTitle(item)}
-      accessibilityHint="Opens the article; a long press deletes it"
+      accessibilityHint={`Opens the article; a long press${Platform.OS === 'web' ? ` (${longPressKeyName})` : ''} deletes it`}
       testID="saved-news-entry"
       style={[styles.card, { backgroundColor: dark ? darkSlate : '#FFFFFF' }]}
     >
       <Text style={[styles.leading, { color: textColor }]}>{String(index + 1)}</Text>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: textColor }]}>{listedTitle(item)}</Text>
+        <Text style={[styles.title, { color: textColor }]} {...nepaliText}>
+          {listedTitle(item)}
+        </Text>
         <Text style={[styles.subtitle, { color: theme.colors.inputHint }]}>
           {typeof item.vendor === 'string' ? item.vendor : ''}
         </Text>

@@ -71,7 +71,11 @@ export function AppBarButton({ icon, label, onPress, color, size = 24, testID }:
 /** The back arrow in the platform's own shape. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <AppBarButton icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} label="Back" onPress={onPress} />
+    <AppBarButton
+      icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+      label="Back"
+      onPress={onPress}
+    />
   );
 }
 

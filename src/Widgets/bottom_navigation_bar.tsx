@@ -25,7 +25,14 @@ export function BottomNavigationBar({ destinations, selectedIndex, onDestination
   return (
     <View
       role="tablist"
-      style={[styles.bar, { backgroundColor: background, height: navigationBarHeight + insets.bottom, paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: background,
+          height: navigationBarHeight + insets.bottom,
+          paddingBottom: insets.bottom,
+        },
+      ]}
     >
       {destinations.map((d, index) => {
         const selected = index === selectedIndex;
@@ -43,7 +50,13 @@ export function BottomNavigationBar({ destinations, selectedIndex, onDestination
             <View style={[styles.indicator, selected && { backgroundColor: indicator }]}>
               <MaterialIcons name={d.icon} size={24} color={iconColor} />
             </View>
-            <Text style={[styles.label, { color: dark ? '#FFFFFF' : '#1D1B20' }, selected && styles.selectedLabel]}>
+            <Text
+              style={[
+                styles.label,
+                { color: dark ? '#FFFFFF' : '#1D1B20' },
+                selected && styles.selectedLabel,
+              ]}
+            >
               {d.label}
             </Text>
           </Pressable>

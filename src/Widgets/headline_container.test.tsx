@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { configure } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
@@ -9,6 +10,10 @@ import { broadcastHeadline } from '@/Resources/broadcast';
 import { renderReading } from '../Pages/__fixtures__/reading_app';
 import { HeadlineContainer } from './headline_container';
 import { HeadlineShimmer } from './headline_shimmer';
+
+// The picture, teaser and footer are drawn for the eye and hidden from screen readers (the card
+// speaks as its title); these tests look at what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/Resources/broadcast', () => ({
   broadcastReaderPage: jest.fn(async () => {}),
@@ -30,7 +35,8 @@ function renderCard(model: HeadlineNewsModel) {
 
 type Flattened = { [property: string]: unknown };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const flat = (node: { props: { [prop: string]: any } }): Flattened => StyleSheet.flatten(node.props.style) ?? {};
+const flat = (node: { props: { [prop: string]: any } }): Flattened =>
+  StyleSheet.flatten(node.props.style) ?? {};
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -14,6 +14,8 @@ import { broadcastHeadline } from '../Resources/broadcast';
 import { openNewsPage } from '../Utils/open_news_page';
 import { cardFrameStyle } from './card_frame';
 import { MainLogo } from './main_logo';
+import { longPressKeys } from './long_press_keys';
+import { nepaliText } from './nepali_text';
 
 const grey = argb('#FF9E9E9E');
 const loadingFill = argb('#339E9E9E');
@@ -24,7 +26,9 @@ type PictureState = 'loading' | 'shown' | 'failed';
 function HeadlinePicture({ imageUrl }: { imageUrl: string }) {
   const [state, setState] = useState<PictureState>(imageUrl ? 'loading' : 'failed');
   return (
-    <View style={styles.picture} testID="headline-picture">
+    // Decorative: the logo standing in for a missing picture would otherwise be read inside the
+    // card's name.
+    <View style={styles.picture} testID="headline-picture" aria-hidden>
       {state !== 'failed' ? (
         <Image
           source={{ uri: imageUrl }}
@@ -34,6 +38,9 @@ function HeadlinePicture({ imageUrl }: { imageUrl: string }) {
           recyclingKey={imageUrl}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
+          // The card is named by its title; the picture adds nothing a listener needs (an empty
+          // label is what gives the web's img an empty alt).
+          accessibilityLabel=""
           accessible={false}
         />
       ) : null}
@@ -82,6 +89,7 @@ export const HeadlineContainer = memo(function HeadlineContainer({
     <Pressable
       onPress={open}
       onLongPress={onBroadcast}
+      {...longPressKeys(onBroadcast)}
       accessibilityRole="button"
       accessibilityLabel={title || newsModel.vendor}
       accessibilityHint="Opens the article"
@@ -92,15 +100,22 @@ export const HeadlineContainer = memo(function HeadlineContainer({
         {/* Keyed by address: a recycled card starts its picture afresh. */}
         <HeadlinePicture key={newsModel.imageUrl ?? ''} imageUrl={newsModel.imageUrl ?? ''} />
         <View style={{ height: 5 }} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: textColor }]}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.title, { color: textColor }]}
+          {...nepaliText}
+        >
           {title}
         </Text>
         <View style={{ height: 5 }} />
-        <Text numberOfLines={4} ellipsizeMode="tail" style={styles.teaser}>
+        {/* A listener hears the card as its title, as on phones (a button reads its label alone);
+            the teaser and footer stay out of the web's accessibility tree to match. */}
+        <Text numberOfLines={4} ellipsizeMode="tail" style={styles.teaser} aria-hidden {...nepaliText}>
           {(newsModel.description ?? '') + ' ......'}
         </Text>
       </View>
-      <View style={styles.footer}>
+      <View style={styles.footer} aria-hidden>
         <Text style={[styles.vendor, { color: textColor }]} numberOfLines={1}>
           {newsModel.vendor}
         </Text>

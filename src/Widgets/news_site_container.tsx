@@ -18,9 +18,10 @@ import { useAppTheme } from '../Config/use_app_theme';
 import { newsSiteLogo } from '../Constants/news_site_assets';
 import type { NewsSite } from '../Models/news_site';
 import { FavouritesProvider } from '../Providers/favourite_provider';
-import { useProvider } from '../Providers/provider_registry';
+import { useWatch } from '../Providers/provider_registry';
 import { CustomMethods } from '../Utils/custom_methods';
 import { openNewsPage } from '../Utils/open_news_page';
+import { longPressKeyName, longPressKeys } from './long_press_keys';
 
 const frameDark = argb('#FF1C2431');
 const frameLight = argb('#FFFFFFFF');
@@ -51,15 +52,21 @@ export async function toggleFavourite(favourites: FavouritesProvider, site: News
   CustomMethods.showSnackBar(notice.includes('Added') ? addedColour : removedColour, notice);
 }
 
-const tileHint = 'Opens the site. Long press to add it to or remove it from favourites';
 // Browsers ignore accessibilityHint; there the hint is a hidden text the tile points at.
 const webHint = Platform.OS === 'web';
+
+/** What a listener hears after the name: whether it is a favourite, and what the presses do. */
+const tileHint = (favourite: boolean) =>
+  `${favourite ? 'In favourites. ' : ''}Opens the site. Long press${webHint ? ` (${longPressKeyName})` : ''} to ${
+    favourite ? 'remove it from' : 'add it to'
+  } favourites`;
 
 /** One news site: its logo in a rounded frame and its name. Tap reads it; long press (un)favourites it. */
 export function CustomSocialContainer({ site }: { site: NewsSite }) {
   const theme = useAppTheme();
   const router = useRouter();
-  const favourites = useProvider(FavouritesProvider);
+  // Watched, not just looked up: the tile's spoken state follows the favourites as they change.
+  const favourites = useWatch(FavouritesProvider);
   const { width } = useWindowDimensions();
   const dark = theme.brightness === 'dark';
   const logo = newsSiteLogo(site.iconLogoPath);
@@ -69,6 +76,7 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
   const open = () =>
     openNewsPage(router, { newsUrl: site.url, vendorName: site.name, isFromNotification: false });
   const ask = () => void toggleFavourite(favourites, site);
+  const hint = tileHint(favourites.isFavourite(site.name));
 
   return (
     <Pressable
@@ -76,8 +84,9 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
       onLongPress={ask}
       accessibilityRole="button"
       accessibilityLabel={site.name}
-      accessibilityHint={tileHint}
+      accessibilityHint={hint}
       aria-describedby={webHint ? hintId : undefined}
+      {...longPressKeys(ask)}
       accessibilityActions={[
         { name: 'activate', label: 'Open' },
         { name: 'longpress', label: 'Add to or remove from favourites' },
@@ -94,6 +103,8 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
               resizeMode="cover"
               style={styles.logo}
               onError={() => setLogoFailed(true)}
+              // The tile is named by the site; its logo repeats the name.
+              alt=""
               accessibilityIgnoresInvertColors
               testID="news-site-logo"
             />
@@ -116,7 +127,7 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
       </Text>
       {webHint ? (
         <Text nativeID={hintId} style={styles.hidden}>
-          {tileHint}
+          {hint}
         </Text>
       ) : null}
     </Pressable>

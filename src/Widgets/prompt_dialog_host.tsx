@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../Config/app_theme';
 import { asap } from '../Config/fonts';
 import { useAppTheme } from '../Config/use_app_theme';
 import { registerDialogHost, type PromptRequest } from '../Utils/ui_hosts';
+import { useDialogFocus } from './dialog_focus';
 
 const red = argb('#FFF44336');
 
@@ -20,7 +21,9 @@ export function PromptDialogHost() {
   const current = queue[0];
   const answer = (value: boolean) => {
     if (!current) return;
-    setQueue((q) => q.slice(1));
+    // Two dismissals of one dialog (Escape seen twice, a tap racing a key) answer it once and
+    // never take the question queued behind it.
+    setQueue((q) => (q[0] === current ? q.slice(1) : q));
     current.resolve(value);
   };
 
@@ -31,6 +34,8 @@ export function PromptDialogHost() {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => answer(false)}
+      // The web draws the modal as a dialog element of its own, which needs the question as its name.
+      aria-label={current ? current.title || current.content : undefined}
     >
       {current ? <PromptDialog request={current} onAnswer={answer} /> : null}
     </Modal>
@@ -43,6 +48,8 @@ function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer:
   const ios = Platform.OS === 'ios';
   const textColor = dark ? '#FFFFFF' : '#000000';
   const plainButton = ios ? argb('#FF007AFF') : dark ? '#FFFFFF' : theme.colors.primary;
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog, () => onAnswer(false));
 
   const buttons = (['No', 'Yes'] as const).map((label) => (
     <Pressable
@@ -60,16 +67,21 @@ function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer:
   return (
     <View style={styles.scrim}>
       {/* A tap beside the dialog dismisses it, which counts as "No". */}
+      {/* Pointer only: a screen reader or keyboard user answers with the buttons (or Escape),
+          and the modal dialog hides everything behind it. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Dismiss"
+        accessible={false}
+        aria-hidden
+        focusable={false}
         testID="prompt-barrier"
         onPress={() => onAnswer(false)}
       />
       <View
+        ref={dialog}
         role="alertdialog"
         aria-modal
-        accessibilityLabel={request.title}
+        accessibilityLabel={request.title || request.content}
         testID="prompt-dialog"
         style={[
           ios ? styles.iosDialog : styles.dialog,

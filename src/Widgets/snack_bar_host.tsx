@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asap } from '../Config/fonts';
@@ -26,6 +26,8 @@ export function SnackBarHost() {
       clearTimeout(timer.current);
       counter.current += 1;
       setShown({ ...request, key: counter.current });
+      // iOS has no live regions; VoiceOver speaks a notice only when told to.
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(request.text);
       opacity.setValue(0);
       Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
       timer.current = setTimeout(() => setShown(undefined), kSnackBarDuration);
@@ -36,12 +38,22 @@ export function SnackBarHost() {
     };
   }, [opacity]);
 
-  if (!shown) return null;
+  // Screen readers on the web announce changes inside a live region that already exists, not a
+  // region that arrives with its text; so one region stays mounted and takes each notice's text.
+  const webRegion =
+    Platform.OS === 'web' ? (
+      <Text role="status" aria-live="polite" style={styles.offscreen} testID="snack-bar-announcer">
+        {shown?.text ?? ''}
+      </Text>
+    ) : null;
+
+  if (!shown) return webRegion;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
+      {webRegion}
       <Animated.View
         key={shown.key}
-        role="status"
+        role={Platform.OS === 'web' ? undefined : 'status'}
         accessibilityLiveRegion="polite"
         testID="snack-bar"
         style={[styles.bar, { backgroundColor: shown.color, paddingBottom: 14 + insets.bottom, opacity }]}
@@ -56,4 +68,6 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 6 },
   bar: { paddingHorizontal: 16, paddingTop: 14, width: '100%' },
   text: { color: '#FFFFFF', textAlign: 'center', fontFamily: asap(400), fontSize: 14 },
+  // Read by screen readers, never seen: the visible bar shows the same text.
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

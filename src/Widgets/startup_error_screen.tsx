@@ -11,7 +11,11 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
       accessibilityRole="alert"
     >
       <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#000000' }]}>Tidewell could not start</Text>
-      <Text selectable style={[styles.message, { color: dark ? '#E5E5E5' : '#2D2D2D' }]} testID="startup-error">
+      <Text
+        selectable
+        style={[styles.message, { color: dark ? '#E5E5E5' : '#2D2D2D' }]}
+        testID="startup-error"
+      >
         {message}
       </Text>
     </ScrollView>

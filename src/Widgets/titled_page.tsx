@@ -6,7 +6,15 @@ import { useAppTheme } from '../Config/use_app_theme';
 import { AppBar, BackButton } from './app_bar';
 
 /** A pushed screen: a top bar with the title and a back arrow over the screen's body. */
-export function TitledPage({ title, children, testID }: { title: string; children?: ReactNode; testID?: string }) {
+export function TitledPage({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children?: ReactNode;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   const router = useRouter();
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));

@@ -1,0 +1,219 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, demoOrigin, launchBrowser, newPhone } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Post = { title: string; newsUrl: string };
+const firstPost = async (): Promise<Post> =>
+  ((await (await fetch(`${demoOrigin}/wp-json/larkspur/v1/posts`)).json()) as Post[])[0];
+
+/**
+ * Colours the app's design fixes whatever their contrast; text drawn in them is the only place
+ * the contrast rule is set aside, each for the one text it colours.
+ */
+const fixedColours: Record<string, string> = {
+  '#9e9e9e': 'the card teaser and the empty favourites message: grey by design',
+  '#959595': 'the card\'s "Read more": the theme\'s Body large colour',
+  '#7d7d7d': "saved-news dates and dialog text in the theme's Title large colour",
+  '#009688': 'the dialog\'s "No" in the teal primary colour',
+  '#f44336': 'the dialog\'s red "Yes"',
+};
+
+/** Serious and critical findings only, each as "rule: target" so a failure says where to look. */
+async function findings(page: Page): Promise<string[]> {
+  // What loads inside the reader's frame is the news site's own page, not this app.
+  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !(String(n.any[0]?.data?.fgColor) in fixedColours))
+        // A headline card is one control named by its title, as on phones; the rule would have
+        // the teaser, the source and "Read more" read out as part of that name too.
+        .filter(
+          (n) => v.id !== 'label-content-name-mismatch' || !n.target.join(' ').includes('headline-card'),
+        )
+        .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+    );
+}
+
+type Screen = { name: string; open: (page: Page) => Promise<void> };
+
+const tab = (label: string, testId: string): Screen => ({
+  name: `home, ${label} tab`,
+  open: async (page) => {
+    await page.goto(appUrl());
+    await page.getByRole('tab', { name: label }).click();
+    await page.getByTestId(testId).waitFor();
+  },
+});
+const route = (pathname: string, ready: (page: Page) => Promise<unknown>): Screen => ({
+  name: pathname,
+  open: async (page) => {
+    await page.goto(appUrl('demo', pathname));
+    await ready(page);
+  },
+});
+
+const screens: Screen[] = [
+  tab('Headlines', 'headlines-tab'),
+  tab('All', 'all-tab'),
+  tab('Favourite', 'favourite-tab'),
+  tab('Popular', 'popular-tab'),
+  {
+    name: 'the drawer',
+    open: async (page) => {
+      await page.goto(appUrl());
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByText('Saved News').first().waitFor();
+    },
+  },
+  {
+    name: 'the reader',
+    open: async (page) => {
+      const post = await firstPost();
+      await page.goto(
+        appUrl('demo', `/news?newsUrl=${encodeURIComponent(post.newsUrl)}&vendorName=Tidewell`),
+      );
+      await page.getByTestId('news-web-view').waitFor();
+      await page.getByTestId('news-loading').waitFor({ state: 'detached' });
+    },
+  },
+  route('/saved-news', (page) => page.getByText('No saved news').waitFor()),
+  {
+    name: 'saved news with an entry, a dialog and a notice',
+    open: async (page) => {
+      const post = await firstPost();
+      await page.goto(
+        appUrl('demo', `/news?newsUrl=${encodeURIComponent(post.newsUrl)}&vendorName=Tidewell`),
+      );
+      await page.getByRole('button', { name: 'Save news' }).click();
+      await page.getByTestId('prompt-dialog').getByRole('button', { name: 'Yes' }).click();
+      await page.getByTestId('snack-bar').waitFor();
+      await page.goto(appUrl('demo', '/saved-news'));
+      await page.getByTestId('saved-news-entry').first().click({ delay: 900 });
+      await page.getByTestId('prompt-dialog').waitFor();
+    },
+  },
+  route('/about-us', (page) => page.getByText('About Us', { exact: true }).first().waitFor()),
+  route('/notifications', (page) => page.getByText('No new notifications').waitFor()),
+  route('/stock-news', (page) => page.getByTestId('headline-card').first().waitFor()),
+  route('/featured-news', (page) => page.getByTestId('headline-card').first().waitFor()),
+];
+
+describe.each(['light', 'dark'] as const)('screen-reader checks, %s theme', (colorScheme) => {
+  it.each(screens.map((s) => [s.name, s] as const))(
+    '%s has no serious or critical finding',
+    async (_name, screen) => {
+      const { context, page } = await newPhone(browser, { colorScheme });
+      await screen.open(page);
+      expect(await findings(page)).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('keyboard', () => {
+  /** The accessible name of what has focus after each Tab press, until `until` are all reached. */
+  async function tabThrough(page: Page, presses: number, until: string[] = []): Promise<string[]> {
+    const names: string[] = [];
+    for (let i = 0; i < presses && (until.length === 0 || !until.every((n) => names.includes(n))); i++) {
+      await page.keyboard.press('Tab');
+      names.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          return el?.getAttribute('aria-label') ?? el?.innerText?.trim() ?? '';
+        }),
+      );
+    }
+    return names;
+  }
+
+  it('reaches the home screen actions with Tab, with a visible focus ring, and Enter opens the drawer', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await page.getByTestId('headline-card').first().waitFor();
+    const actions = ['Open navigation menu', 'Notifications', 'Headlines', 'All', 'Favourite', 'Popular'];
+    // The tab bar comes after the cards in reading order, so it takes a card's worth of presses each.
+    const names = await tabThrough(page, 150, actions);
+    for (const name of actions) expect(names).toContain(name);
+    const firstCard = await page.getByTestId('headline-card').first().getAttribute('aria-label');
+    expect(names).toContain(firstCard);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    });
+    expect(ring).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByText('Saved News').first().waitFor();
+    await context.close();
+  });
+
+  it('a long press is Shift+Enter: a site tile becomes a favourite and says so', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await page.getByRole('tab', { name: 'All' }).click();
+    const tile = page.getByTestId('all-tab').getByRole('button', { name: 'Setopati', exact: true });
+    await tile.focus();
+    await page.keyboard.press('Shift+Enter');
+    const dialog = page.getByTestId('prompt-dialog');
+    await dialog.getByText('Do you want to add Setopati to favourites?').waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('snack-bar').getByText('Added to favourites').waitFor();
+    await expect(tile.getAttribute('aria-describedby')).resolves.toBeTruthy();
+    const hintId = (await tile.getAttribute('aria-describedby'))!;
+    await page.waitForFunction(
+      (id) => document.getElementById(id)?.textContent?.startsWith('In favourites. '),
+      hintId,
+      {
+        timeout: 5000,
+      },
+    );
+    await context.close();
+  });
+
+  it('a dialog keeps focus inside, Escape answers "No", and focus returns to what opened it', async () => {
+    const post = await firstPost();
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl('demo', `/news?newsUrl=${encodeURIComponent(post.newsUrl)}&vendorName=Tidewell`));
+    const save = page.getByRole('button', { name: 'Save news' });
+    await save.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('prompt-dialog');
+    await dialog.waitFor();
+    const names = await tabThrough(page, 5);
+    expect(new Set(names.filter(Boolean))).toEqual(new Set(['No', 'Yes']));
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe(
+      'Save news',
+    );
+    await expect(page.getByTestId('snack-bar').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
+
+it('a notice is spoken through a live region that was there before it', async () => {
+  const post = await firstPost();
+  const { context, page } = await newPhone(browser);
+  await page.goto(appUrl('demo', `/news?newsUrl=${encodeURIComponent(post.newsUrl)}&vendorName=Tidewell`));
+  const announcer = page.getByTestId('snack-bar-announcer');
+  expect(await announcer.getAttribute('aria-live')).toBe('polite');
+  expect(await announcer.textContent()).toBe('');
+  await page.getByRole('button', { name: 'Save news' }).click();
+  await page.getByTestId('prompt-dialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByTestId('snack-bar').waitFor();
+  expect(await announcer.textContent()).toBe('News saved successfully');
+  await context.close();
+});

@@ -1,0 +1,85 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, newPhone } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const cards = (page: Page) => page.getByTestId('headline-card');
+const offlineLine = (page: Page) => page.getByText(/^Offline · headlines from /);
+/** Every feed request fails from now on, as with the content server gone. */
+const cutFeed = (context: BrowserContext) => context.route('**/wp-json/**', (route) => route.abort());
+
+describe('without network', () => {
+  it('a reload with the feed gone draws the kept headlines under the offline line', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await cards(page).first().waitFor();
+    const titles = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+    await cutFeed(context);
+    await page.reload();
+    await offlineLine(page).waitFor();
+    expect(await offlineLine(page).textContent()).toBe('Offline · headlines from just now');
+    expect(await offlineLine(page).getAttribute('role')).toBe('status');
+    expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+      titles,
+    );
+    expect(await page.getByTestId('headline-shimmer').count()).toBe(0);
+    await context.close();
+  });
+
+  it('with kept headlines off, a reload with the feed gone shows the placeholders', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl('scraping', '/stock-news'));
+    await cards(page).first().waitFor();
+    await cutFeed(context);
+    await page.reload();
+    await page.getByTestId('headline-shimmer').first().waitFor();
+    expect(await page.getByTestId('headline-shimmer').count()).toBe(5);
+    expect(await offlineLine(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('a second visit with the network cut starts from the service worker', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await cards(page).first().waitFor();
+    // The worker has taken the page over once its precache is complete.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await offlineLine(page).waitFor();
+    expect(await cards(page).count()).toBeGreaterThan(0);
+    // A route opened directly starts too, from the same shell.
+    await page.goto(appUrl('demo', '/saved-news'));
+    await page.getByText('No saved news').waitFor();
+    await context.close();
+  });
+
+  it('the export is installable: a manifest with name, icon, colours and standalone display', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await fetch(new URL(href!, appUrl()))).json();
+    expect(manifest).toMatchObject({
+      name: 'Tidewell',
+      short_name: 'Tidewell',
+      display: 'standalone',
+      start_url: '/',
+    });
+    expect(manifest.theme_color).toBe('#009688');
+    const icon = await fetch(new URL(manifest.icons[0].src, appUrl()));
+    expect(icon.headers.get('content-type')).toBe('image/png');
+    await context.close();
+  });
+});

@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { HeadlineNewsModel } from '@/Models/headline_news_model';
+import {
+  keepHeadlines,
+  offlineHeadlinesEnabled,
+  readKeptHeadlines,
+  type KeptHeadlines,
+  type KeptList,
+} from '@/Resources/kept_headlines';
+
+type PageState = { headlines: HeadlineNewsModel[]; isLoading: boolean };
+
+export type KeptView = PageState & {
+  /** When the kept headlines are shown because the last load gave nothing: their fetch time. */
+  offlineSince: number | null;
+  /** The page's load, wrapped so the view knows when it has ended. */
+  load: () => Promise<void>;
+};
+
+/**
+ * Lays a list's kept headlines over a page's own state. The page's state and steps stay as they
+ * are; only what is drawn changes: while the page would show placeholders, the kept headlines are
+ * shown instead, with the offline line once a load has ended without a result. Every non-empty
+ * result the page shows is kept for next time. With the feature off this is the page's state as is.
+ */
+export function useKeptHeadlines(list: KeptList, state: PageState, getHeadLines: () => Promise<void>): KeptView {
+  // Read in the initializer: the store is synchronous, so the first frame already has them.
+  const [kept, setKept] = useState<KeptHeadlines | null>(() => readKeptHeadlines(list));
+  const [loadEnded, setLoadEnded] = useState(false);
+  const running = useRef(0);
+
+  const { headlines, isLoading } = state;
+  useEffect(() => {
+    if (isLoading || headlines.length === 0 || !offlineHeadlinesEnabled()) return;
+    const now = Date.now();
+    keepHeadlines(list, headlines, now);
+    // What is on screen is the freshest copy now; a later failed refresh falls back to it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setKept({ headlines, fetchedAt: now });
+  }, [list, headlines, isLoading]);
+
+  const load = useCallback(async () => {
+    running.current += 1;
+    setLoadEnded(false);
+    try {
+      await getHeadLines();
+    } finally {
+      running.current -= 1;
+      if (running.current === 0) setLoadEnded(true);
+    }
+  }, [getHeadLines]);
+
+  if (!isLoading || !kept) return { headlines, isLoading, offlineSince: null, load };
+  return { headlines: kept.headlines, isLoading: false, offlineSince: loadEnded ? kept.fetchedAt : null, load };
+}

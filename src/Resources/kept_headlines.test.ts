@@ -1,0 +1,68 @@
+import { overrideSettings, resetSettings } from '@/Config/settings';
+import { HeadlineNewsModel } from '@/Models/headline_news_model';
+import { keyValuePlatform } from '@/Platform/kv';
+
+import { KEPT_HEADLINES_LIMIT, keepHeadlines, readKeptHeadlines } from './kept_headlines';
+
+const raw = keyValuePlatform.open('kept_headlines');
+const headline = (i: number) =>
+  new HeadlineNewsModel({ title: `खबर ${i}`, description: null, imageUrl: null, newsUrl: `https://a.example/${i}`, vendor: 'Tidewell' });
+const list = (n: number) => Array.from({ length: n }, (_, i) => headline(i));
+
+beforeEach(() => {
+  for (const key of raw.keys()) raw.remove(key);
+  overrideSettings({ offlineHeadlines: true });
+});
+afterAll(resetSettings);
+
+describe('kept headlines', () => {
+  it('gives back the last result of each list with its time, kept apart per list', () => {
+    keepHeadlines('headlines', list(3), 1000);
+    keepHeadlines('stock', list(1), 2000);
+    keepHeadlines('headlines', list(2), 3000);
+
+    const kept = readKeptHeadlines('headlines');
+    expect(kept?.fetchedAt).toBe(3000);
+    expect(kept?.headlines).toEqual(list(2));
+    expect(kept?.headlines[0]).toBeInstanceOf(HeadlineNewsModel);
+    expect(readKeptHeadlines('stock')?.headlines).toHaveLength(1);
+    expect(readKeptHeadlines('featured')).toBeNull();
+  });
+
+  it(`keeps at most ${KEPT_HEADLINES_LIMIT} headlines, the first ones`, () => {
+    keepHeadlines('headlines', list(KEPT_HEADLINES_LIMIT + 50));
+    const kept = readKeptHeadlines('headlines')!.headlines;
+    expect(kept).toHaveLength(KEPT_HEADLINES_LIMIT);
+    expect(kept.at(-1)).toEqual(headline(KEPT_HEADLINES_LIMIT - 1));
+  });
+
+  it('an empty result leaves the kept one in place', () => {
+    keepHeadlines('headlines', list(2), 1000);
+    keepHeadlines('headlines', [], 2000);
+    expect(readKeptHeadlines('headlines')).toEqual({ headlines: list(2), fetchedAt: 1000 });
+  });
+
+  it('with the setting off writes nothing and reads nothing', () => {
+    keepHeadlines('headlines', list(2), 1000);
+    overrideSettings({ offlineHeadlines: false });
+    keepHeadlines('stock', list(2), 1000);
+    expect(raw.getString('stock')).toBeUndefined();
+    expect(readKeptHeadlines('headlines')).toBeNull();
+  });
+
+  it.each([
+    ['truncated text', '{"fetchedAt":1,"headlines":[{"ti'],
+    ['not an object', '"hello"'],
+    ['no time', '{"headlines":[]}'],
+    ['an oversized value', JSON.stringify({ fetchedAt: 1, headlines: [{ vendor: 'x'.repeat(600 * 1024) }] })],
+    ['only bad entries', '{"fetchedAt":1,"headlines":[{"title":5,"vendor":"x"},null]}'],
+  ])('a stored value with %s counts as nothing kept', (_, text) => {
+    raw.set('headlines', text);
+    expect(readKeptHeadlines('headlines')).toBeNull();
+  });
+
+  it('skips unreadable entries and keeps the rest', () => {
+    raw.set('headlines', JSON.stringify({ fetchedAt: 5, headlines: [{ vendor: 7 }, { title: 't', vendor: 'v' }] }));
+    expect(readKeptHeadlines('headlines')?.headlines).toEqual([new HeadlineNewsModel({ title: 't', vendor: 'v' })]);
+  });
+});
