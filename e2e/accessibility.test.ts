@@ -105,8 +105,12 @@ const screens: Screen[] = [
   },
   route('/about-us', (page) => page.getByText('About Us', { exact: true }).first().waitFor()),
   route('/notifications', (page) => page.getByText('No new notifications').waitFor()),
-  route('/stock-news', (page) => page.getByTestId('headline-card').first().waitFor()),
-  route('/featured-news', (page) => page.getByTestId('headline-card').first().waitFor()),
+  route('/stock-news', (page) =>
+    page.getByTestId('stock-news-page').getByTestId('headline-card').first().waitFor(),
+  ),
+  route('/featured-news', (page) =>
+    page.getByTestId('featured-news-page').getByTestId('headline-card').first().waitFor(),
+  ),
 ];
 
 describe.each(['light', 'dark'] as const)('screen-reader checks, %s theme', (colorScheme) => {

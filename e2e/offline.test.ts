@@ -36,13 +36,15 @@ describe('without network', () => {
 
   it('with kept headlines off, a reload with the feed gone shows the placeholders', async () => {
     const { context, page } = await newPhone(browser);
+    // A route opened directly has the home screen beneath it; only the Stock News screen counts.
+    const stock = page.getByTestId('stock-news-page');
     await page.goto(appUrl('scraping', '/stock-news'));
-    await cards(page).first().waitFor();
+    await stock.getByTestId('headline-card').first().waitFor();
     await cutFeed(context);
     await page.reload();
-    await page.getByTestId('headline-shimmer').first().waitFor();
-    expect(await page.getByTestId('headline-shimmer').count()).toBe(5);
-    expect(await offlineLine(page).count()).toBe(0);
+    await stock.getByTestId('headline-shimmer').first().waitFor();
+    expect(await stock.getByTestId('headline-shimmer').count()).toBe(5);
+    expect(await stock.getByText(/^Offline · headlines from /).count()).toBe(0);
     await context.close();
   });
 

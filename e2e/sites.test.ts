@@ -53,7 +53,7 @@ describe('site tabs in the browser', () => {
     const description = await page
       .getByRole('button', { name: 'Kantipur', exact: true })
       .evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent);
-    expect(description).toMatch(/Long press to add it to or remove it from favourites/);
+    expect(description).toBe('Opens the site. Long press (Shift+Enter) to add it to favourites');
     await context.close();
   });
 

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+// A little longer than the modal's fade.
+const FADE_MS = 400;
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), a[href]';
 
 /**
@@ -38,7 +40,15 @@ export function useDialogFocus(dialog: RefObject<View | null>, onDismiss: () => 
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      if (before?.isConnected) before.focus();
+      // The modal fades out after its content is gone and its own trap can take focus with it;
+      // focus goes back once now and again after the fade if it was left nowhere.
+      const restore = () => {
+        const at = document.activeElement;
+        if (before?.isConnected && (at === null || at === document.body || at === before || !at.isConnected))
+          before.focus();
+      };
+      restore();
+      setTimeout(restore, FADE_MS);
     };
   }, [dialog]);
 }
