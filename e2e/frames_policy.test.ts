@@ -1,10 +1,12 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { appUrl, demoOrigin, launchBrowser, newPhone } from './harness';
+import { appUrl, demoOrigin, launchBrowser, newPhone, root } from './harness';
 
 let browser: Browser;
 const servers: http.Server[] = [];
@@ -31,14 +33,33 @@ document.body.setAttribute('data-report', JSON.stringify(r));
 
 let appWithoutHeaders: string;
 let elsewhere: string;
+let withInline: string;
 
 beforeAll(async () => {
   browser = await launchBrowser();
   const dist = path.join(process.env.E2E_WORK_DIR!, 'dist-demo');
+  // The export's page with inline scripts added before the export's policy step runs again, as
+  // a build that renders pages ahead or adds an early script would have them.
+  const inlineDir = fs.mkdtempSync(path.join(os.tmpdir(), 'inline-'));
+  const page = fs
+    .readFileSync(path.join(dist, 'index.html'), 'utf8')
+    .replace('</head>', '<script>window.__inline = ["head"];</script></head>')
+    .replace('<div id="root">', '<script>\r\n  window.__inline.push("body");\r\n</script><div id="root">');
+  fs.writeFileSync(path.join(inlineDir, 'index.html'), page);
+  execFileSync('node', [path.join(root, 'scripts/web-csp.mjs'), inlineDir], {
+    env: { ...process.env, TIDEWELL_SETTINGS: path.join(process.env.E2E_WORK_DIR!, 'settings.demo.json') },
+    stdio: 'ignore',
+  });
+  withInline = fs.readFileSync(path.join(inlineDir, 'index.html'), 'utf8');
+  fs.rmSync(inlineDir, { recursive: true, force: true });
   // The same export on a host that sends no security headers at all, with one page of its own
   // origin that an attacker controls: only the app itself can keep the page away from it.
   appWithoutHeaders = await serve((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    if (pathname === '/inline.html') {
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end(withInline);
+      return;
+    }
     if (pathname === '/hostile.html') {
       res.writeHead(200, { 'Content-Type': 'text/html' }).end(HOSTILE);
       return;
@@ -142,6 +163,17 @@ describe('the export’s policy', () => {
     await page.goto(appUrl('scraping'));
     await page.getByTestId('headline-card').first().waitFor();
     await page.waitForTimeout(500);
+    expect(violations).toEqual([]);
+    await context.close();
+  });
+
+  it('inline scripts in the page when the policy step ran are allowed by their hashes, and the app still starts', async () => {
+    const { context, page } = await newPhone(browser);
+    const violations = await watchViolations(page);
+    await page.goto(`${appWithoutHeaders}/inline.html`);
+    // The router has no such route: its own screen for that shows the bundle ran.
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    expect(await page.evaluate(() => (window as unknown as { __inline: string[] }).__inline)).toEqual(['head', 'body']);
     expect(violations).toEqual([]);
     await context.close();
   });

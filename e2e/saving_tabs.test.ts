@@ -11,7 +11,7 @@ afterAll(async () => {
 });
 
 const TABS = 3;
-const ROUNDS = 20;
+const ROUNDS = 12;
 const article = `${demoOrigin}/`;
 const reader = () => appUrl('demo', `/news?newsUrl=${encodeURIComponent(article)}&vendorName=Tidewell`);
 

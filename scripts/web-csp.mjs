@@ -9,8 +9,6 @@ import path from 'node:path';
 
 import { parse } from 'parse5';
 
-const require = createRequire(import.meta.url);
-
 // Firebase's browser SDK talks to these; Auth's popup also loads Google's API loader script.
 const FIREBASE_CONNECT = [
   'https://firestore.googleapis.com',
@@ -154,7 +152,7 @@ export function applyPolicy(dir, settings) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir = 'dist'] = process.argv.slice(2);
-  const { loadSettings } = require('../config/settings.js');
+  const { loadSettings } = createRequire(import.meta.url)('../config/settings.js');
   const files = applyPolicy(dir, loadSettings());
   console.log(`Content-Security-Policy written into ${files.length} HTML file(s) under ${dir}`);
 }
