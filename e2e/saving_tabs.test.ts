@@ -150,7 +150,7 @@ describe('saving in several tabs at once', () => {
     await context.close();
   });
 
-  it('a truncated favourites list: adding says it failed and no tile appears, over a reload too', async () => {
+  it('a truncated favourites list: adding says it failed, no tile appears and the text stays', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const truncated = '[{"name":"Setopati","url":"https://www.setopati.com/","iconLogoPath":"assets/im';
