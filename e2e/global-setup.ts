@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { createDemoServer } from '../demo-server/server.mjs';
-import { addOfflineShell } from '../scripts/lib/offline_shell.mjs';
 import { createStaticServer } from '../scripts/static-server.mjs';
 import { chromiumPath, exportVariant, root, variantPortVariable, variants } from './harness';
 
@@ -23,7 +22,6 @@ export default async function globalSetup() {
 
   for (const name of Object.keys(variants)) {
     const dir = exportVariant(name, demoPort, workDir);
-    await addOfflineShell(dir);
     const server = createStaticServer({ root: dir, port: 0 });
     const url: string = await server.listen();
     servers.push(server);

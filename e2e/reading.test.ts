@@ -98,18 +98,15 @@ describe('reading in the browser', () => {
     await context.close();
   });
 
-  it("on a page of its own origin the reader reads the page: the saved title is the page's", async () => {
+  it('an address of the app’s own origin is not framed: the reader says it cannot open it, and saving still works', async () => {
     const { context, page } = await newPhone(browser);
     const own = appUrl('demo', '/favicon.ico');
     await page.goto(appUrl('demo', `/news?newsUrl=${encodeURIComponent(own)}&vendorName=Own`));
-    await page.getByTestId('news-loading').waitFor({ state: 'detached' });
+    await page.getByText('Error: This address cannot be opened in the reader').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
     await page.getByRole('button', { name: 'Save news' }).click();
     await answerYes(page, 'Are you sure to save this news?');
-    await page.goto(appUrl('demo', '/saved-news'));
-    const entry = page.getByTestId('saved-news-entry');
-    await entry.first().waitFor();
-    // A browser names an image document after the file.
-    await expect(entry.first().innerText()).resolves.toMatch(/favicon\.ico/);
+    await notice(page).getByText('News saved successfully').waitFor();
     await context.close();
   });
 

@@ -19,6 +19,14 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+// What a meta tag cannot say: no site may frame the app (a framed app can be tricked into a
+// long press and "Yes"), and the browser must not guess types.
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
@@ -35,7 +43,7 @@ export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', ...SECURITY_HEADERS });
     fs.createReadStream(file).pipe(res);
   });
   return {

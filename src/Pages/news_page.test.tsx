@@ -136,6 +136,18 @@ describe('NewsPage', () => {
     expect(savedNews()).toEqual([expect.objectContaining({ title: '', url: article, vendor: null })]);
   });
 
+  it('over a saved list that cannot be read, saving says it could not and keeps the stored text', async () => {
+    const truncated = '[{"title":"a","url":"https://news.example/a","vendor":null,"date":"2024-01-0';
+    kv.set('saved_news', truncated);
+    await openReader();
+    fireEvent.press(screen.getByTestId('news-save'));
+    fireEvent.press(await screen.findByTestId('prompt-yes'));
+    await screen.findByText('News could not be saved');
+    expect(screen.queryByText('News saved successfully')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor).toBe('#F44336FF');
+    expect(kv.getString('saved_news')).toBe(truncated);
+  });
+
   it('shares the address now shown, not the one it opened with', async () => {
     await openReader();
     web.state.url = 'https://news.example/followed';

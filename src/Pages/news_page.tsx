@@ -24,10 +24,9 @@ import { useRegistry } from '@/Providers/provider_registry';
 import { UserProvider } from '@/Providers/user_provider';
 import { broadcastReaderPage, type ReaderPageState } from '@/Resources/broadcast';
 import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
-import { CustomMethods, kSuccessColor } from '@/Utils/custom_methods';
+import { CustomMethods, kFailureColor, kSuccessColor } from '@/Utils/custom_methods';
 import { nowDateTimeText } from '@/Utils/date_time_form';
 import { loadableAddress } from '@/Utils/safe_address';
-import { reportUnhandledError } from '@/Utils/unhandled_error';
 import { AppBar, AppBarButton, BackButton } from '@/Widgets/app_bar';
 
 export type NewsPageProps = {
@@ -187,8 +186,9 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification }: NewsPagePr
     };
     try {
       await StorageMethods.addNews(record);
-    } catch (error) {
-      reportUnhandledError(error);
+    } catch {
+      // Nothing was stored (a saved list that cannot be read, a full store): say so.
+      CustomMethods.showSnackBar(kFailureColor, 'News could not be saved');
       return;
     }
     CustomMethods.showSnackBar(kSuccessColor, 'News saved successfully');

@@ -155,6 +155,21 @@ describe('site tabs', () => {
     ]);
   });
 
+  it('over a stored favourites text that cannot be read, adding says it could not, shows no tile and keeps the text', async () => {
+    await renderApp();
+    const truncated = '[{"name":"Setopati","url":"https://www.setopati.com/","iconLogoPath":"assets/ima';
+    kv.set('fav_sites', truncated);
+    openTab('All');
+    await longPress('Kantipur');
+    await answer('Yes');
+    expect(within(notice()!).getByText('Could not add to favourites')).toBeTruthy();
+    expect(screen.queryByText('Added to favourites')).toBeNull();
+    expect(notice()).toHaveStyle({ backgroundColor: '#F44336FF' });
+    openTab('Favourite');
+    expect(tileNames()).toEqual([]);
+    expect(kv.getString('fav_sites')).toBe(truncated);
+  });
+
   it.each(['No', 'Dismiss'] as const)('answering %s changes nothing and shows no notice', async (choice) => {
     await renderApp([byName('Setopati')]);
     openTab('Popular');

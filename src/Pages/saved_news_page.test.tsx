@@ -111,11 +111,12 @@ describe('SavedNewsPage', () => {
     ['not JSON', '{oops'],
     ['not a list', '{"title":"x"}'],
     ['a record without a date', '[{"title":"x","id":"1"}]'],
-  ])('keeps the spinner when the store holds %s', async (_what, text) => {
+  ])('says the saved news could not be read when the store holds %s, and keeps the text', async (_what, text) => {
     kv.set('saved_news', text);
     renderReading({ index: SavedNewsPage });
-    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByLabelText('Loading')).toBeOnTheScreen());
+    expect(await screen.findByText('Saved news could not be read')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('No saved news')).toBeNull();
+    expect(kv.getString('saved_news')).toBe(text);
   });
 });

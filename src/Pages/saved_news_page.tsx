@@ -36,11 +36,21 @@ export function SavedNewsPage() {
   const router = useRouter();
   const [savedNews, setSavedNews] = useState<SavedNewsRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
+  const [unreadable, setUnreadable] = useState(false);
 
   const getSavedNews = useCallback(async () => {
     setIsLoading(true);
-    // Stored data that cannot be read keeps the spinner: nothing is shown that might be wrong.
-    const all = await StorageMethods.getAllNews();
+    let all: SavedNewsRecord[];
+    try {
+      all = await StorageMethods.getAllNews();
+    } catch (error) {
+      // Stored text that cannot be read is shown as such, never as a list that might be wrong,
+      // and is left as it is.
+      setUnreadable(true);
+      setIsLoading(false);
+      throw error;
+    }
+    setUnreadable(false);
     setSavedNews([...all]);
     setIsLoading(false);
   }, []);
@@ -99,7 +109,15 @@ export function SavedNewsPage() {
   );
 
   let body;
-  if (isLoading) {
+  if (unreadable) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[styles.empty, { color: textColor }]} accessibilityRole="alert" testID="saved-news-error">
+          Saved news could not be read
+        </Text>
+      </View>
+    );
+  } else if (isLoading) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Loading" color={dark ? '#FFFFFF' : theme.colors.primary} />

@@ -97,17 +97,18 @@ describe('FavouritesProvider', () => {
   });
 
   it.each(['not json', '[{"name":"A"}]'])(
-    'starts empty and working over the corrupt store %j',
+    'starts empty over the corrupt store %j; an add it cannot store is taken back and fails',
     async (text) => {
       kv.set('fav_sites', text);
       const { favourites, loadAnnouncements } = await created();
       expect(favourites.favouriteSites).toEqual([]);
       expect(loadAnnouncements).toBe(0);
-      favourites.add(site('B'));
+      const adding = favourites.add(site('B'));
+      // Shown at once, as every add is; gone again once the store has refused it.
       expect(favourites.isFavourite('B')).toBe(true);
-      favourites.remove('B');
+      await expect(adding).rejects.toThrow();
       expect(favourites.favouriteSites).toEqual([]);
-      await settle();
+      await expect(favourites.remove('B')).rejects.toThrow();
       expect(kv.getString('fav_sites')).toBe(text);
     },
   );
@@ -147,9 +148,9 @@ describe('useFavourites', () => {
     const { favourites } = await created();
     render(<Count favourites={favourites} />);
     expect(screen.getByText('none')).toBeTruthy();
-    act(() => favourites.add(site('A')));
+    act(() => void favourites.add(site('A')));
     expect(screen.getByText('A')).toBeTruthy();
-    act(() => favourites.add(site('B')));
+    act(() => void favourites.add(site('B')));
     expect(screen.getByText('A,B')).toBeTruthy();
     await act(settle);
   });

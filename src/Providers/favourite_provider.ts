@@ -8,7 +8,7 @@ const ignore = () => {};
 
 /**
  * The user's favourite news sites, app-wide. The in-memory list changes and is announced first;
- * the store is written afterwards, without waiting. Creating the object also refreshes the cached
+ * the store is written afterwards, and callers that report the change wait for the write. Creating the object also refreshes the cached
  * remote configuration, once per start.
  */
 export class FavouritesProvider extends ChangeNotifier {
@@ -33,19 +33,39 @@ export class FavouritesProvider extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  add(site: NewsSite): void {
+  /**
+   * Adds the site and announces it, then writes the store. The result settles when the write has
+   * ended; a write that failed (a stored list that cannot be read, a full store) takes the site
+   * out of the list again, so nothing is shown that a reload would not show, and rejects.
+   */
+  add(site: NewsSite): Promise<void> {
     this.favouriteSites.push(site);
     this.notifyListeners();
-    StorageMethods.addNewsSite(site).catch(ignore);
+    return StorageMethods.addNewsSite(site).catch((error: unknown) => {
+      const at = this.favouriteSites.lastIndexOf(site);
+      if (at >= 0) this.favouriteSites.splice(at, 1);
+      this.notifyListeners();
+      throw error;
+    });
   }
 
-  /** Removes every favourite of exactly this name, in memory and in the store. */
-  remove(name: string): void {
-    for (let i = this.favouriteSites.length - 1; i >= 0; i--) {
-      if (this.favouriteSites[i].name === name) this.favouriteSites.splice(i, 1);
-    }
-    StorageMethods.deleteNewsSite(name).catch(ignore);
+  /**
+   * Removes every favourite of exactly this name, in memory and in the store. A write that failed
+   * puts them back where they were, and rejects.
+   */
+  remove(name: string): Promise<void> {
+    const removed: [number, NewsSite][] = [];
+    this.favouriteSites.forEach((s, i) => {
+      if (s.name === name) removed.push([i, s]);
+    });
+    for (let i = removed.length - 1; i >= 0; i--) this.favouriteSites.splice(removed[i][0], 1);
+    const written = StorageMethods.deleteNewsSite(name);
     this.notifyListeners();
+    return written.catch((error: unknown) => {
+      for (const [i, s] of removed) this.favouriteSites.splice(Math.min(i, this.favouriteSites.length), 0, s);
+      this.notifyListeners();
+      throw error;
+    });
   }
 
   /** Exact, case-sensitive match on the name. */

@@ -32,6 +32,27 @@ function need<T>(value: T | null | undefined, what: string): T {
   return value;
 }
 
+/**
+ * A news-list link completed with the site's prefix, or null when the prefix would not pin the
+ * address to the site. Text that goes on the authority ("@evil.example", ".evil.example",
+ * ":8080", a backslash some parsers take as part of the host) could move it to another host, so
+ * the link must begin where the authority ends for every URL parser: a "/", "?" or "#", or be
+ * empty. The completed text must then still parse to the prefix's own origin, without userinfo.
+ */
+export function completeKantipurLink(base: string, link: string | null): string | null {
+  if (link === null) return null;
+  if (link !== '' && !'/?#'.includes(link[0])) return null;
+  const completed = base + link;
+  try {
+    const expected = new URL(base);
+    const got = new URL(completed);
+    if (got.origin !== expected.origin || got.username !== '' || got.password !== '') return null;
+  } catch {
+    return null;
+  }
+  return completed;
+}
+
 /** A plain GET without a time limit or a status check; the body decoded as an HTML page. */
 async function fetchPage(url: string): Promise<string> {
   const response = await httpPlatform().transport({ method: 'GET', url });
@@ -111,7 +132,7 @@ export class ScrapMethods {
         const imageUrl = attr(need(firstByTag(figure, 'img'), 'img'), 'data-src');
         const descriptionHtml = innerHtml(need(firstByTag(teaser, 'p'), 'p'));
         // News-list links are site-relative.
-        const newsUrl = link === null ? null : base + link;
+        const newsUrl = completeKantipurLink(base, link);
         if (ScrapMethods._checkIfNewsExists(newsUrl ?? '', headlines)) continue;
         headlines.push(
           new HeadlineNewsModel({

@@ -3,6 +3,8 @@ import type { KeyValueStore } from '@/Platform/kv/types';
 import { NewsSite } from '@/Models/news_site';
 
 import { FirebaseMethods } from './firebase_methods';
+import { storedListLayout } from './stored_list';
+import type { Entry } from './stored_list_layouts';
 
 /** One saved article as kept under "saved_news"; members are written in this order. */
 export type SavedNewsRecord = {
@@ -62,24 +64,13 @@ function encode(value: unknown, key: string): string {
   return JSON.stringify(value);
 }
 
-/** Decodes a stored list: absent is empty; otherwise it must be a JSON array of objects. */
-function decodeObjectList(store: KeyValueStore, key: string): Record<string, unknown>[] {
-  const text = store.getString(key);
-  if (text === undefined) return [];
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" does not hold a JSON array`);
-  value.forEach((e, i) => {
-    if (!isObject(e)) throw new TypeError(`"${key}" element ${i} is not a JSON object`);
-  });
-  return value;
-}
-
 /**
  * The app's only access to the on-phone key-value store.
  *
- * Every change is read–change–write of a whole value. Each such chain runs without a pause
- * between its read and its write, so operations started without waiting (the favourites do this)
- * still each see every earlier write to their key.
+ * Every change reads and checks the whole value first. Each chain runs without a pause between
+ * its read and its write, so operations started without waiting (the favourites do this) still
+ * each see every earlier write to their key. How a list sits in the store is the platform's
+ * (`stored_list`): one JSON text per key on phones, one key per entry in browsers.
  */
 export class StorageMethods {
   private static _store: KeyValueStore | undefined;
@@ -90,8 +81,7 @@ export class StorageMethods {
     return StorageMethods._store;
   }
 
-  private static _readNews(): SavedNewsRecord[] {
-    const list = decodeObjectList(StorageMethods.openStore(), SAVED_NEWS);
+  private static _checkNews(list: Entry[]): SavedNewsRecord[] {
     list.forEach((e, i) => {
       if (typeof e.date !== 'string') throw new TypeError(`"${SAVED_NEWS}" element ${i} has no text "date"`);
     });
@@ -100,8 +90,16 @@ export class StorageMethods {
     return records.sort((a, b) => (b.date < a.date ? -1 : b.date > a.date ? 1 : 0));
   }
 
+  private static _readNews(): SavedNewsRecord[] {
+    return StorageMethods._checkNews(storedListLayout.read(StorageMethods.openStore(), SAVED_NEWS));
+  }
+
+  private static _checkSites(list: Entry[]): Entry[] {
+    return list.map((m) => NewsSite.fromMap(m).toMap());
+  }
+
   private static _readSites(): NewsSite[] {
-    return decodeObjectList(StorageMethods.openStore(), FAV_SITES).map((m) => NewsSite.fromMap(m));
+    return storedListLayout.read(StorageMethods.openStore(), FAV_SITES).map((m) => NewsSite.fromMap(m));
   }
 
   /** The cached configuration; when none is cached, fetches it from the cloud, caches and returns it. */
@@ -123,9 +121,13 @@ export class StorageMethods {
 
   /** Appends the record; the stored array keeps it last, `getAllNews` lists it by date. */
   static async addNews(record: SavedNewsRecord): Promise<void> {
-    const list = StorageMethods._readNews();
-    list.push(record);
-    StorageMethods.openStore().set(SAVED_NEWS, encode(list, SAVED_NEWS));
+    storedListLayout.append(
+      StorageMethods.openStore(),
+      SAVED_NEWS,
+      record,
+      (list) => StorageMethods._checkNews(list),
+      (v) => encode(v, SAVED_NEWS),
+    );
   }
 
   /** Saved articles, latest "date" first. */
@@ -135,23 +137,35 @@ export class StorageMethods {
 
   /** Removes every record with this "id"; rewrites the list even when none matched. */
   static async deleteNews(id: string): Promise<void> {
-    const list = StorageMethods._readNews().filter((r) => r.id !== id);
-    StorageMethods.openStore().set(SAVED_NEWS, encode(list, SAVED_NEWS));
+    storedListLayout.retain(
+      StorageMethods.openStore(),
+      SAVED_NEWS,
+      (r) => r.id !== id,
+      (list) => StorageMethods._checkNews(list),
+      (v) => encode(v, SAVED_NEWS),
+    );
   }
 
   /** Appends the site's map form; no check for a site of the same name. */
   static async addNewsSite(site: NewsSite): Promise<void> {
-    const maps = StorageMethods._readSites().map((s) => s.toMap());
-    maps.push(site.toMap());
-    StorageMethods.openStore().set(FAV_SITES, encode(maps, FAV_SITES));
+    storedListLayout.append(
+      StorageMethods.openStore(),
+      FAV_SITES,
+      site.toMap(),
+      (list) => StorageMethods._checkSites(list),
+      (v) => encode(v, FAV_SITES),
+    );
   }
 
   /** Removes every entry with this name; rewrites the list even when none matched. */
   static async deleteNewsSite(name: string): Promise<void> {
-    const maps = StorageMethods._readSites()
-      .filter((s) => s.name !== name)
-      .map((s) => s.toMap());
-    StorageMethods.openStore().set(FAV_SITES, encode(maps, FAV_SITES));
+    storedListLayout.retain(
+      StorageMethods.openStore(),
+      FAV_SITES,
+      (m) => m.name !== name,
+      (list) => StorageMethods._checkSites(list),
+      (v) => encode(v, FAV_SITES),
+    );
   }
 
   /** Favourite sites in stored order. */

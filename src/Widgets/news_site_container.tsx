@@ -42,12 +42,17 @@ export async function toggleFavourite(favourites: FavouritesProvider, site: News
     : await CustomMethods.showPromptDialog('Add', `Do you want to add ${site.name} to favourites?`);
   if (!confirmed) return;
   let notice: string;
-  if (wasFavourite) {
-    favourites.remove(site.name);
-    notice = 'Removed from favourites';
-  } else {
-    favourites.add(site);
-    notice = 'Added to favourites';
+  try {
+    if (wasFavourite) {
+      await favourites.remove(site.name);
+      notice = 'Removed from favourites';
+    } else {
+      await favourites.add(site);
+      notice = 'Added to favourites';
+    }
+  } catch {
+    // The store kept nothing (a stored list that cannot be read, a full store): no success is claimed.
+    notice = wasFavourite ? 'Could not remove from favourites' : 'Could not add to favourites';
   }
   CustomMethods.showSnackBar(notice.includes('Added') ? addedColour : removedColour, notice);
 }
