@@ -67,6 +67,7 @@ export const HeadlineContainer = memo(function HeadlineContainer({
       newsUrl: newsModel.newsUrl,
       vendorName: newsModel.vendor,
       isFromNotification: false,
+      newsTitle: newsModel.title,
     });
 
   const onBroadcast = async () => {
