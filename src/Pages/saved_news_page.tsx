@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { argb } from '@/Config/app_theme';
+import { argb, progressIndicatorColor } from '@/Config/app_theme';
 import { asap, mukta } from '@/Config/fonts';
 import { useAppTheme } from '@/Config/use_app_theme';
 import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
@@ -96,7 +96,7 @@ export function SavedNewsPage() {
   if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={dark ? '#FFFFFF' : theme.colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={progressIndicatorColor(theme)} />
       </View>
     );
   } else if (savedNews.length === 0) {

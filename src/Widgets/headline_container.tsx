@@ -107,7 +107,12 @@ export const HeadlineContainer = memo(function HeadlineContainer({
         </Text>
         <View style={styles.readMore}>
           <Text style={[styles.readMoreText, { color: theme.text.bodyLarge.color }]}>Read more</Text>
-          <MaterialIcons name="arrow-forward" size={16} color={theme.text.bodyLarge.color} />
+          <MaterialIcons
+            name="arrow-forward"
+            size={16}
+            color={theme.colors.icon}
+            testID="headline-read-more-icon"
+          />
         </View>
       </View>
     </Pressable>
