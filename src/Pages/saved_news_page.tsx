@@ -73,6 +73,8 @@ export function SavedNewsPage() {
           newsUrl: typeof item.url === 'string' ? item.url : '',
           vendorName: typeof item.vendor === 'string' ? item.vendor : '',
           isFromNotification: false,
+          // Saved again from a page that cannot be asked, the article keeps the title it had.
+          newsTitle: typeof item.title === 'string' ? item.title : null,
         })
       }
       onLongPress={() => void deleteAt(index)}

@@ -8,6 +8,7 @@ import type { createWebViewDouble } from '@/Platform/web_view/double';
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { NewsSite } from '@/Models/news_site';
 import { renderReading } from '@/Pages/__fixtures__/reading_app';
+import { SavedNewsPage } from '@/Pages/saved_news_page';
 import { StockNewsPage } from '@/Pages/stock_news_page';
 import { startLoopbackServer, type LoopbackServer } from '@/Resources/__fixtures__/loopback_server';
 import { overrideHttpPlatform, resetHttpPlatform } from '@/Resources/http/http_platform';
@@ -67,6 +68,7 @@ beforeEach(() => {
 afterEach(() => {
   resetHttpPlatform();
   kv.remove('initial_data');
+  kv.remove('saved_news');
 });
 
 type Road = { name: string; open(url: string): Promise<void>; vendor: string };
@@ -99,6 +101,16 @@ const roads: Road[] = [
       const site = new NewsSite(vendor, url, 'assets/images/logo.png', '', 0xff000000);
       renderReading({ index: () => <CustomSocialContainer site={site} /> });
       fireEvent.press(await screen.findByTestId('news-site-tile'));
+    },
+  },
+  {
+    name: 'a saved article',
+    vendor,
+    async open(url) {
+      const record = { title: 'शीर्षक', url, vendor, date: '2024-05-01 10:00:00.000', id: '1' };
+      kv.set('saved_news', JSON.stringify([record]));
+      renderReading({ index: SavedNewsPage });
+      fireEvent.press(await screen.findByTestId('saved-news-entry'));
     },
   },
   {
@@ -166,4 +178,27 @@ describe("a reader opened from a headline names a saved page by the headline's t
       expect.objectContaining({ title: savedTitle, url: savedUrl, vendor: 'Tidewell' }),
     ]);
   });
+});
+
+it('an article reopened from the saved list and saved again from a page that cannot say keeps its title', async () => {
+  const article = 'https://news.example/2024/05/article-1';
+  const record = {
+    title: 'पहिले सुरक्षित',
+    url: article,
+    vendor: 'Tidewell',
+    date: '2024-05-01 10:00:00.000',
+    id: '1',
+  };
+  kv.set('saved_news', JSON.stringify([record]));
+  renderReading({ index: SavedNewsPage });
+  fireEvent.press(await screen.findByTestId('saved-news-entry'));
+  await screen.findByTestId('news-page');
+  fireEvent.press(screen.getByTestId('news-save'));
+  fireEvent.press(await screen.findByTestId('prompt-yes'));
+  await screen.findByText('News saved successfully');
+  const saved = JSON.parse(kv.getString('saved_news') ?? '[]');
+  expect(saved.map((r: { title: string; url: string }) => [r.title, r.url])).toEqual([
+    ['पहिले सुरक्षित', article],
+    ['पहिले सुरक्षित', article],
+  ]);
 });
