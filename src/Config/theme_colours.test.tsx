@@ -32,39 +32,72 @@ function PulledList() {
   return <ScrollView refreshControl={pull.refreshControl} />;
 }
 
-describe.each(themes)('in the $scheme theme', ({ scheme, progress, icon }) => {
-  beforeEach(() => {
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
-  });
+type Case = { name: string; kind: 'progress' | 'icon'; colour(): Promise<unknown> };
 
-  it('the saved-news spinner, the pull-to-refresh indicators and the drawn refresh spinner share the progress colour', async () => {
-    // Stored data that cannot be read keeps the saved-news screen on its spinner.
-    kv.set('saved_news', '{not json');
-    renderReading({ index: SavedNewsPage });
-    expect((await screen.findByLabelText('Loading')).props.color).toBe(progress);
+const cases: Case[] = [
+  {
+    name: 'the saved-news spinner',
+    kind: 'progress',
+    async colour() {
+      // Stored data that cannot be read keeps the saved-news screen on its spinner.
+      kv.set('saved_news', '{not json');
+      renderReading({ index: SavedNewsPage });
+      return (await screen.findByLabelText('Loading')).props.color;
+    },
+  },
+  {
+    name: "the system pull-to-refresh's spinner",
+    kind: 'progress',
+    async colour() {
+      renderReading({ index: PulledList });
+      const control = await waitFor(() => screen.UNSAFE_getByType(RefreshControl));
+      // The arc on Android, the tint on iOS.
+      expect(control.props.colors).toEqual([control.props.tintColor]);
+      return control.props.tintColor;
+    },
+  },
+  {
+    name: 'the drawn pull-to-refresh spinner',
+    kind: 'progress',
+    async colour() {
+      renderReading({ index: () => <RefreshSpinner spinning={false} /> });
+      const bubble = await screen.findByTestId('refresh-indicator');
+      return styleOf(bubble.children[0] as ReactTestInstance).borderColor;
+    },
+  },
+  {
+    name: "the card's forward arrow",
+    kind: 'icon',
+    async colour() {
+      const model = new HeadlineNewsModel({
+        title: 'शीर्षक',
+        newsUrl: 'https://news.example/1',
+        vendor: 'Tidewell',
+      });
+      renderReading({ index: () => <HeadlineContainer newsModel={model} /> });
+      return styleOf(await screen.findByTestId('headline-read-more-icon')).color;
+    },
+  },
+  {
+    name: "a tile's missing-logo icon",
+    kind: 'icon',
+    async colour() {
+      const site = new NewsSite(
+        'Old Times',
+        'https://old.example/',
+        'assets/images/gone.jpg',
+        '',
+        0xff000000,
+      );
+      renderReading({ index: () => <CustomSocialContainer site={site} /> });
+      return styleOf(await screen.findByTestId('news-site-logo-error')).color;
+    },
+  },
+];
 
-    renderReading({ index: PulledList });
-    const control = await waitFor(() => screen.UNSAFE_getByType(RefreshControl));
-    expect(control.props.tintColor).toBe(progress);
-    expect(control.props.colors).toEqual([progress]);
-
-    renderReading({ index: () => <RefreshSpinner spinning={false} /> });
-    const bubble = await screen.findByTestId('refresh-indicator');
-    expect(styleOf(bubble.children[0] as ReactTestInstance).borderColor).toBe(progress);
-  });
-
-  it("the card's forward arrow and a tile's missing-logo icon take the icon colour", async () => {
-    const model = new HeadlineNewsModel({
-      title: 'शीर्षक',
-      newsUrl: 'https://news.example/1',
-      vendor: 'Tidewell',
-    });
-    renderReading({ index: () => <HeadlineContainer newsModel={model} /> });
-    await screen.findByTestId('headline-card');
-    expect(styleOf(screen.getByTestId('headline-read-more-icon')).color).toBe(icon);
-
-    const site = new NewsSite('Old Times', 'https://old.example/', 'assets/images/gone.jpg', '', 0xff000000);
-    renderReading({ index: () => <CustomSocialContainer site={site} /> });
-    expect(styleOf(await screen.findByTestId('news-site-logo-error')).color).toBe(icon);
+describe.each(themes)('in the $scheme theme', (theme) => {
+  it.each(cases)('$name', async ({ kind, colour }) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(theme.scheme);
+    expect(await colour()).toBe(theme[kind]);
   });
 });
