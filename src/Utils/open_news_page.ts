@@ -5,8 +5,8 @@ export type NewsPageArguments = {
   vendorName?: string | null;
   isFromNotification?: boolean;
   /**
-   * The headline's own title, when the reader is opened from one: saved in place of the page's
-   * title when the page cannot be asked for it (a page of another origin in a browser frame).
+   * The title of the headline or saved article the reader is opened from: saved in place of the
+   * page's title when the page cannot be asked for it (a page of another origin in a browser frame).
    */
   newsTitle?: string | null;
 };
