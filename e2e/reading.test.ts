@@ -52,7 +52,12 @@ describe('reading in the browser', () => {
     const entry = page.getByTestId('saved-news-entry');
     await entry.first().waitFor();
     expect(await entry.count()).toBe(1);
-    await expect(entry.first().innerText()).resolves.toMatch(/^1\s+Tidewell$/);
+    // The article is of another origin, so its frame cannot be asked for a title: the headline's is saved.
+    const lines = (await entry.first().innerText())
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean);
+    expect(lines).toEqual(['1', posts[0].title, 'Tidewell']);
 
     await page.reload();
     await entry.first().waitFor();
@@ -65,6 +70,32 @@ describe('reading in the browser', () => {
       'rgb(244, 67, 54)',
     );
     await page.getByText('No saved news').waitFor();
+    await context.close();
+  });
+
+  it('a headline whose address holds escapes opens that address, and a reload keeps it', async () => {
+    const posts = await feed();
+    // Escapes that a second decoding would change, and text that must stay as it is.
+    const newsUrl =
+      `${demoOrigin}/समाचार/100%25-sure/a%2Fb/a+b%2Bc` +
+      `?q=a%26b%3Dc&r=1&u=https%3A%2F%2Fother.example%2Fp%3Fa%3D1`;
+    const { context, page } = await newPhone(browser);
+    await page.route('**/wp-json/larkspur/v1/posts*', (route) =>
+      route.fulfill({ json: [{ ...posts[0], newsUrl }] }),
+    );
+    await page.goto(appUrl());
+    await cards(page).first().click();
+    const frame = page.getByTestId('news-web-view');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(newsUrl);
+    const readerAddress = page.url();
+    expect(new URL(readerAddress).pathname).toBe('/news');
+
+    await page.reload();
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(newsUrl);
+    expect(page.url()).toBe(readerAddress);
+    await page.getByTestId('news-title').getByText('Tidewell', { exact: true }).waitFor();
     await context.close();
   });
 

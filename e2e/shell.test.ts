@@ -33,6 +33,64 @@ describe('app shell in the browser', () => {
     await context.close();
   });
 
+  it('a swipe switches the bar as soon as it carries the page past half-way, before the finger lifts', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] });
+    // `pause` slows the finger to well under a flick.
+    const swipe = async (from: number, to: number, pause = 0) => {
+      const step = pause ? 5 : 15;
+      for (let x = from; from > to ? x >= to : x <= to; x += from > to ? -step : step) {
+        await touch('touchMove', x);
+        if (pause) await page.waitForTimeout(pause);
+      }
+    };
+    const selected = async () =>
+      (
+        await Promise.all(
+          ['Headlines', 'Popular', 'Favourite', 'All'].map(async (name) =>
+            (await page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true' ? name : null,
+          ),
+        )
+      ).filter(Boolean);
+    const favouriteAt = async () => (await page.getByTestId('favourite-tab').boundingBox())?.x;
+
+    await page.goto(appUrl());
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await page.getByTestId('popular-tab').waitFor();
+    // The page is 390 wide, so half-way is 195; the page follows the finger once the swipe has
+    // taken hold, a few pixels after it started.
+    await touch('touchStart', 330);
+    await swipe(330, 180);
+    expect(await selected()).toEqual(['Popular']);
+    await swipe(180, 30);
+    await page.getByRole('tab', { name: 'Favourite', selected: true }).waitFor();
+    await touch('touchEnd');
+    expect(await selected()).toEqual(['Favourite']);
+    expect(await favouriteAt()).toBe(0);
+
+    // Let go short of half-way, slowly, and the page returns.
+    await touch('touchStart', 60);
+    await swipe(60, 200, 20);
+    await touch('touchEnd');
+    await page.waitForTimeout(400);
+    expect(await selected()).toEqual(['Favourite']);
+    expect(await favouriteAt()).toBe(0);
+
+    // The other way round alike.
+    await touch('touchStart', 40);
+    await swipe(40, 360);
+    await page.getByRole('tab', { name: 'Popular', selected: true }).waitFor();
+    await touch('touchEnd');
+    await context.close();
+  });
+
   it.each([
     ['/notifications', 'Notifications'],
     ['/stock-news', 'Stock News'],
@@ -42,7 +100,12 @@ describe('app shell in the browser', () => {
   ])('opens %s by deep link', async (pathname, title) => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl('demo', pathname));
-    await page.getByRole('heading').getByText(title, { exact: true }).or(page.getByText(title, { exact: true })).first().waitFor();
+    await page
+      .getByRole('heading')
+      .getByText(title, { exact: true })
+      .or(page.getByText(title, { exact: true }))
+      .first()
+      .waitFor();
     await context.close();
   });
 

@@ -162,6 +162,14 @@ export class AppTheme {
   }
 }
 
+/**
+ * The colour of spinners and progress bars: the theme's own where it sets one (dark), else the
+ * toolkit's default, the primary colour.
+ */
+export function progressIndicatorColor(theme: AppThemeData): string {
+  return theme.colors.progressIndicator ?? theme.colors.primary;
+}
+
 /** A theme text style as a React Native style, with design-unit sizes scaled by `sp`. */
 export function textStyle(t: ThemeTextStyle, sp: (size: number) => number): TextStyle {
   return { fontFamily: asap(t.weight), fontSize: t.sp ? sp(t.size) : t.size, color: t.color };

@@ -1,16 +1,19 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 export const designSize = { width: 375, height: 812 } as const;
 
 /**
- * The factor that turns a design-unit text size into logical pixels. The smaller of the two
- * ratios keeps text sensible on wide screens (a desktop browser window is far wider than a phone
- * in proportion to its height).
+ * The factor that turns a design-unit text size into logical pixels: the ratio of the window's
+ * width to the design width, on phones and tablets in either orientation. Only a browser window
+ * that is wider than tall (a desktop window) takes the smaller of the width and height ratios:
+ * by width alone, a 1280-wide window would set body text at more than three times its size.
  */
-export function scaleFactor(width: number, height: number): number {
+export function scaleFactor(width: number, height: number, platform: string = Platform.OS): number {
   if (width <= 0 || height <= 0) return 1;
-  return Math.min(width / designSize.width, height / designSize.height);
+  const byWidth = width / designSize.width;
+  if (platform === 'web' && width > height) return Math.min(byWidth, height / designSize.height);
+  return byWidth;
 }
 
 const ScaleContext = createContext(1);

@@ -87,6 +87,36 @@ describe('home screen', () => {
     expect(screen.getByText('popular body')).toBeTruthy();
   });
 
+  it('a swipe moves the bar as soon as it passes half-way, and the view jumps to that page', async () => {
+    const jumps: number[] = jest.requireMock('react-native-pager-view').default.jumps;
+    await renderApp();
+    jumps.length = 0;
+    const scroll = (position: number, offset: number) =>
+      act(async () => {
+        fireEvent(screen.getByTestId('pager-view'), 'pageScroll', { nativeEvent: { position, offset } });
+      });
+    fireEvent(screen.getByTestId('pager-view'), 'pageScrollStateChanged', {
+      nativeEvent: { pageScrollState: 'dragging' },
+    });
+    // Headlines → Popular, the finger still down: nothing until past half-way.
+    await scroll(0, 0.3);
+    await scroll(0, 0.5);
+    expect(selectedTab()).toEqual(['Headlines']);
+    expect(jumps).toEqual([]);
+    await scroll(0, 0.51);
+    expect(selectedTab()).toEqual(['Popular']);
+    expect(jumps).toEqual([1]);
+    // Events of the same swipe that follow do not report it again.
+    await scroll(0, 0.7);
+    expect(jumps).toEqual([1]);
+    // Back towards Headlines: half-way counts from the page now shown.
+    await scroll(0, 0.6);
+    expect(selectedTab()).toEqual(['Popular']);
+    await scroll(0, 0.45);
+    expect(selectedTab()).toEqual(['Headlines']);
+    expect(jumps).toEqual([1, 0]);
+  });
+
   it('keeps only the Headlines tab alive while out of view', async () => {
     await renderApp();
     fireEvent.press(screen.getByRole('tab', { name: 'Popular' }));

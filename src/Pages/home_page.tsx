@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { TabView } from 'react-native-tab-view';
 
 import { useAppTheme } from '../Config/use_app_theme';
 import { AdProvider } from '../Providers/ad_provider';
@@ -13,6 +12,7 @@ import { reportUnhandledError } from '../Utils/unhandled_error';
 import { AppBar, AppBarButton } from '../Widgets/app_bar';
 import { BottomNavigationBar, type Destination } from '../Widgets/bottom_navigation_bar';
 import { MainLogo } from '../Widgets/main_logo';
+import { PageView } from '../Widgets/page_view';
 import { NavigationDrawerWidget } from '../Widgets/navigation_drawer';
 import { AllNewsSitesPage } from './all_news_sites';
 import { FavouriteSitesPage } from './favourite_sites';
@@ -41,10 +41,8 @@ export function HomePage() {
   const theme = useAppTheme();
   const router = useRouter();
   const registry = useRegistry();
-  const layout = useWindowDimensions();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [swiping, setSwiping] = useState(false);
 
   // Created once with the screen and reused by every build, so the Headlines tab keeps its list.
   const tabPages = useMemo<ReactElement[]>(
@@ -86,10 +84,7 @@ export function HomePage() {
   // Both the bar and the page view land here; the jump is immediate, never animated.
   const _onPageChanged = useCallback((index: number) => setSelectedIndex(index), []);
 
-  const routes = useMemo(() => homeTabs.map((t) => ({ key: t.key, title: t.label })), []);
-
-  const renderScene = ({ route }: { route: { key: string } }) => {
-    const index = homeTabs.findIndex((t) => t.key === route.key);
+  const renderPage = (index: number, swiping: boolean) => {
     const inView = index === selectedIndex || (swiping && Math.abs(index - selectedIndex) === 1);
     if (!inView && !keepsAlive(index)) return null;
     return <View style={styles.scene}>{tabPages[index]}</View>;
@@ -112,15 +107,11 @@ export function HomePage() {
             <AppBarButton icon="notifications" label="Notifications" onPress={() => router.push('/notifications')} />
           }
         />
-        <TabView
-          navigationState={{ index: selectedIndex, routes }}
-          renderScene={renderScene}
-          onIndexChange={_onPageChanged}
-          renderTabBar={() => null}
-          animationEnabled={false}
-          onSwipeStart={() => setSwiping(true)}
-          onSwipeEnd={() => setSwiping(false)}
-          initialLayout={{ width: layout.width }}
+        <PageView
+          pageCount={homeTabs.length}
+          page={selectedIndex}
+          onPageChanged={_onPageChanged}
+          renderPage={renderPage}
           style={styles.pager}
         />
         <BottomNavigationBar

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useNavigation, useRoute, useRouter } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -33,6 +33,8 @@ export type NewsPageProps = {
   newsUrl?: string;
   vendorName?: string;
   isFromNotification: boolean;
+  /** The title of the headline the reader was opened from, if any. */
+  newsTitle?: string;
 };
 
 const DOUBLE_TAP_MS = 300;
@@ -53,26 +55,31 @@ function refusal(newsUrl: string | undefined): string {
   return newsUrl ? 'This address cannot be opened in the reader' : 'There is no address to open';
 }
 
-const single = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+const single = (v: unknown) => {
+  const first = Array.isArray(v) ? v[0] : v;
+  return typeof first === 'string' ? first : undefined;
+};
 
-/** The reader's route: its three arguments arrive as texts in the address. */
+/**
+ * The reader's route: its arguments arrive as texts in the address. They are read from the
+ * route itself, which holds them decoded once, exactly as they were pushed or written in the
+ * address; useLocalSearchParams decodes them a second time, which would turn an article's own
+ * "%26", "%2F", "%2B" or "%25" into "&", "/", "+" or "%" and load a different page.
+ */
 export function NewsRoute() {
-  const params = useLocalSearchParams<{
-    newsUrl?: string;
-    vendorName?: string;
-    isFromNotification?: string;
-  }>();
+  const params = (useRoute().params ?? {}) as Record<string, unknown>;
   return (
     <NewsPage
       newsUrl={single(params.newsUrl)}
       vendorName={single(params.vendorName)}
       isFromNotification={single(params.isFromNotification) === 'true'}
+      newsTitle={single(params.newsTitle)}
     />
   );
 }
 
 /** The in-app reader: one page in a web view, with save, share and the advertisements around it. */
-export function NewsPage({ newsUrl, vendorName, isFromNotification }: NewsPageProps) {
+export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }: NewsPageProps) {
   const theme = useAppTheme();
   const sp = useSp();
   const router = useRouter();
@@ -176,7 +183,10 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification }: NewsPagePr
   const save = async () => {
     if (!(await CustomMethods.showPromptDialog('Save news', 'Are you sure to save this news?'))) return;
     const url = (await ask(controller.current?.getUrl)) ?? newsUrl ?? '';
-    const title = (await ask(controller.current?.getTitle)) ?? '';
+    // A page that cannot be asked for its title (another origin in a browser frame, or not loaded
+    // yet) is named by the headline it was opened from, as long as it is that headline's page.
+    const pageTitle = await ask(controller.current?.getTitle);
+    const title = pageTitle ?? (url === newsUrl ? newsTitle : undefined) ?? '';
     const record: SavedNewsRecord = {
       title,
       url,

@@ -67,7 +67,7 @@ describe('SavedNewsPage', () => {
     fireEvent.press(await screen.findByTestId('saved-news-entry'));
     expect(push).toHaveBeenCalledWith({
       pathname: '/news',
-      params: { newsUrl: 'https://news.example/1', vendorName: 'Kantipur', isFromNotification: 'false' },
+      params: { newsUrl: 'https://news.example/1', vendorName: 'Kantipur', isFromNotification: 'false', newsTitle: 'खबर' },
     });
   });
 

@@ -11,7 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { argb } from '@/Config/app_theme';
+import { argb, progressIndicatorColor } from '@/Config/app_theme';
 import { asap, mukta } from '@/Config/fonts';
 import { useAppTheme } from '@/Config/use_app_theme';
 import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
@@ -86,6 +86,8 @@ export function SavedNewsPage() {
           newsUrl: typeof item.url === 'string' ? item.url : '',
           vendorName: typeof item.vendor === 'string' ? item.vendor : '',
           isFromNotification: false,
+          // Saved again from a page that cannot be asked, the article keeps the title it had.
+          newsTitle: typeof item.title === 'string' ? item.title : null,
         })
       }
       onLongPress={() => void deleteAt(index)}
@@ -120,7 +122,7 @@ export function SavedNewsPage() {
   } else if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={dark ? '#FFFFFF' : theme.colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={progressIndicatorColor(theme)} />
       </View>
     );
   } else if (savedNews.length === 0) {

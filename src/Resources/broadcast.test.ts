@@ -115,14 +115,15 @@ describe('reader title double tap', () => {
   });
 
   it.each([
-    ['not an administrator', reader, 'Setopati'],
-    ['a reader opened without a source name', admin, undefined],
-  ])('%s: nothing at all', async (_label, user, vendorName) => {
+    ['not an administrator', reader, 'Setopati', []],
+    // The content is asked for first; only complete content without a source name goes unsaid.
+    ['a reader opened without a source name', admin, undefined, [[RED, 'Please select content']]],
+  ])('%s: nothing sent', async (_label, user, vendorName, notified) => {
     const before = relay.requests.length;
     await broadcastReaderPage(page(null, '', null), vendorName, user);
     await broadcastReaderPage(page('t', 'text', nextUrl()), vendorName, user);
     expect(relay.requests.length).toBe(before);
-    expect(notices).toEqual([]);
+    expect(notices).toEqual(notified);
   });
 });
 

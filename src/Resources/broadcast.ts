@@ -60,7 +60,8 @@ async function ask(question: () => Promise<string | null | undefined>): Promise<
 /**
  * The reader title's double tap: for administrators, the page on display goes out with the text
  * they selected as its description. The deliberate gesture on chosen text is the confirmation,
- * so no dialog is asked. A reader opened without a source name sends nothing and says nothing.
+ * so no dialog is asked. Incomplete content is always asked for; a reader opened without a source
+ * name sends nothing and says nothing once the content is there.
  */
 export async function broadcastReaderPage(
   page: ReaderPageState,
@@ -68,7 +69,6 @@ export async function broadcastReaderPage(
   user: BroadcastGate,
 ): Promise<void> {
   if (!user.isAdmin()) return;
-  if (vendorName === null || vendorName === undefined) return;
   const title = await ask(() => page.getTitle());
   const selected = (await ask(() => page.getSelectedText())) ?? '';
   const address = await ask(() => page.getCurrentUrl());
@@ -76,5 +76,7 @@ export async function broadcastReaderPage(
     CustomMethods.showSnackBar(RED, 'Please select content');
     return;
   }
+  // Without a source name there is nothing to name the article by in the push.
+  if (vendorName === null || vendorName === undefined) return;
   reportBroadcastResult(await ApiMethods.pushNotificationUsingFcm(selected, '', address, title, vendorName));
 }

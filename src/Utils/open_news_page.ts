@@ -4,6 +4,11 @@ export type NewsPageArguments = {
   newsUrl?: string | null;
   vendorName?: string | null;
   isFromNotification?: boolean;
+  /**
+   * The title of the headline or saved article the reader is opened from: saved in place of the
+   * page's title when the page cannot be asked for it (a page of another origin in a browser frame).
+   */
+  newsTitle?: string | null;
 };
 
 /** Pushes the news reader over the current screen. Absent texts are left out of the address. */
@@ -12,5 +17,6 @@ export function openNewsPage(router: Pick<ImperativeRouter, 'push'>, args: NewsP
   if (args.newsUrl != null) params.newsUrl = args.newsUrl;
   if (args.vendorName != null) params.vendorName = args.vendorName;
   params.isFromNotification = args.isFromNotification ? 'true' : 'false';
+  if (args.newsTitle != null && args.newsTitle !== '') params.newsTitle = args.newsTitle;
   router.push({ pathname: '/news', params } as never);
 }

@@ -79,7 +79,12 @@ describe('HeadlineContainer', () => {
     fireEvent.press(await screen.findByTestId('headline-card'));
     expect(push).toHaveBeenCalledWith({
       pathname: '/news',
-      params: { newsUrl: full.newsUrl, vendorName: 'Tidewell', isFromNotification: 'false' },
+      params: {
+        newsUrl: full.newsUrl,
+        vendorName: 'Tidewell',
+        isFromNotification: 'false',
+        newsTitle: full.title,
+      },
     });
     expect(await screen.findByTestId('news-page')).toBeOnTheScreen();
   });

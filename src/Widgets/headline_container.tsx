@@ -74,6 +74,7 @@ export const HeadlineContainer = memo(function HeadlineContainer({
       newsUrl: newsModel.newsUrl,
       vendorName: newsModel.vendor,
       isFromNotification: false,
+      newsTitle: newsModel.title,
     });
 
   const onBroadcast = async () => {
@@ -121,7 +122,12 @@ export const HeadlineContainer = memo(function HeadlineContainer({
         </Text>
         <View style={styles.readMore}>
           <Text style={[styles.readMoreText, { color: theme.text.bodyLarge.color }]}>Read more</Text>
-          <MaterialIcons name="arrow-forward" size={16} color={theme.text.bodyLarge.color} />
+          <MaterialIcons
+            name="arrow-forward"
+            size={16}
+            color={theme.colors.icon}
+            testID="headline-read-more-icon"
+          />
         </View>
       </View>
     </Pressable>

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Platform, Text } from 'react-native';
+import { Appearance, Platform, StyleSheet, Text } from 'react-native';
 
 import { overrideSettings, resetSettings } from '@/Config/settings';
 import type { AuthUser } from '@/Platform/auth/types';
@@ -212,5 +212,22 @@ describe('navigation drawer', () => {
     await renderDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'More Apps' }));
     expect(launch).toHaveBeenCalledWith(url);
+  });
+});
+
+describe.each([
+  { scheme: 'light', icon: '#3A4276FF', body: '#959595FF', progress: '#009688FF' },
+  { scheme: 'dark', icon: '#7B7F9EFF', body: '#959595FF', progress: '#FFFFFF8A' },
+] as const)('the drawer in the $scheme theme', ({ scheme, icon, body, progress }) => {
+  it('draws the menu icons in the icon colour, the version in the body text colour, the sign-in spinner in the progress colour', async () => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    d.google.platform.signIn = () => new Promise(() => {});
+    await renderDrawer();
+    const icons = screen.getAllByTestId('drawer-menu-icon');
+    expect(icons.map((i) => StyleSheet.flatten(i.props.style).color)).toEqual(Array(5).fill(icon));
+    expect(StyleSheet.flatten(screen.getByText('2.0.2').props.style).color).toBe(body);
+    fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in with Google' }));
+    expect((await screen.findByTestId('drawer-account-progress')).props.color).toBe(progress);
   });
 });

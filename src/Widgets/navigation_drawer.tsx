@@ -25,7 +25,7 @@ import { DrawerProgressContext } from 'react-native-drawer-layout';
 import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTheme, argb } from '../Config/app_theme';
+import { AppTheme, argb, progressIndicatorColor } from '../Config/app_theme';
 import { asap } from '../Config/fonts';
 import { getSettings } from '../Config/settings';
 import { useAppTheme } from '../Config/use_app_theme';
@@ -157,7 +157,7 @@ function DrawerContent({ close }: { close: () => void }) {
         <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
         {buildMenuItem({ icon: 'info', label: 'About Us', onPress: () => router.push('/about-us') })}
         {buildMenuItem({ icon: 'apps', label: 'More Apps', onPress: moreApps })}
-        <Text style={[styles.version, { color: theme.colors.appBarTitle }]}>{kVersion}</Text>
+        <Text style={[styles.version, { color: theme.text.bodyLarge.color }]}>{kVersion}</Text>
       </ScrollView>
       <SignInSheet visible={sheetAnswer !== null} onAnswer={answerSheet} />
     </SafeAreaView>
@@ -231,7 +231,7 @@ function DrawerHeader({ onAccountPress }: { onAccountPress: () => void }) {
         {loggingIn ? (
           <ActivityIndicator
             style={styles.spinner}
-            color={theme.colors.primary}
+            color={progressIndicatorColor(theme)}
             testID="drawer-account-progress"
           />
         ) : (
@@ -272,7 +272,7 @@ function MenuItem({
       onPress={onPress}
       style={({ pressed }) => [styles.menuItem, { backgroundColor: boxColor() }, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={26} color={theme.colors.appBarTitle} />
+      <MaterialIcons name={icon} size={26} color={theme.colors.icon} testID="drawer-menu-icon" />
       <Text style={[styles.menuLabel, { color: theme.colors.appBarTitle }]}>{label}</Text>
     </Pressable>
   );

@@ -117,7 +117,7 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
             <MaterialIcons
               name="error-outline"
               size={28}
-              color={argb('#FFF44336')}
+              color={theme.colors.icon}
               testID="news-site-logo-error"
             />
           )}

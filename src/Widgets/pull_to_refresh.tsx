@@ -1,6 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
+import { progressIndicatorColor } from '../Config/app_theme';
 import { useAppTheme } from '../Config/use_app_theme';
 
 export type PullToRefresh = {
@@ -26,8 +27,8 @@ export function usePullToRefresh(onRefresh: (() => Promise<void>) | undefined): 
       <RefreshControl
         refreshing={refreshing}
         onRefresh={start}
-        colors={[theme.colors.primary]}
-        tintColor={theme.brightness === 'dark' ? '#FFFFFF' : theme.colors.primary}
+        colors={[progressIndicatorColor(theme)]}
+        tintColor={progressIndicatorColor(theme)}
         progressBackgroundColor={theme.brightness === 'dark' ? theme.colors.primaryLight : '#FFFFFF'}
       />
     ),

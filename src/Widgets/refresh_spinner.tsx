@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { progressIndicatorColor } from '../Config/app_theme';
 import { useAppTheme } from '../Config/use_app_theme';
 
 /** A spinning arc drawn with a 2.5-wide line in a round bubble: the pull-to-refresh indicator. */
@@ -20,7 +21,7 @@ export function RefreshSpinner({ spinning, progress = 1 }: { spinning: boolean; 
     loop.start();
     return () => loop.stop();
   }, [spinning, turn]);
-  const color = theme.brightness === 'dark' ? '#FFFFFF' : theme.colors.primary;
+  const color = progressIndicatorColor(theme);
   const rotate = spinning
     ? turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })
     : `${Math.round(progress * 270)}deg`;
