@@ -16,6 +16,8 @@ import { useAppTheme } from '@/Config/use_app_theme';
 import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
 import { CustomMethods, kFailureColor } from '@/Utils/custom_methods';
 import { openNewsPage } from '@/Utils/open_news_page';
+import { laidOutText } from '@/Utils/laid_out_text';
+import { breakLongWords } from '@/Widgets/break_long_words';
 import { TitledPage } from '@/Widgets/titled_page';
 
 const darkSlate = argb('#FF1C2431');
@@ -77,16 +79,16 @@ export function SavedNewsPage() {
       }
       onLongPress={() => void deleteAt(index)}
       accessibilityRole="button"
-      accessibilityLabel={listedTitle(item)}
+      accessibilityLabel={laidOutText(listedTitle(item))}
       accessibilityHint="Opens the article; a long press deletes it"
       testID="saved-news-entry"
       style={[styles.card, { backgroundColor: dark ? darkSlate : '#FFFFFF' }]}
     >
       <Text style={[styles.leading, { color: textColor }]}>{String(index + 1)}</Text>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: textColor }]}>{listedTitle(item)}</Text>
-        <Text style={[styles.subtitle, { color: theme.colors.inputHint }]}>
-          {typeof item.vendor === 'string' ? item.vendor : ''}
+        <Text style={[styles.title, breakLongWords, { color: textColor }]}>{laidOutText(listedTitle(item))}</Text>
+        <Text style={[styles.subtitle, breakLongWords, { color: theme.colors.inputHint }]}>
+          {laidOutText(typeof item.vendor === 'string' ? item.vendor : '')}
         </Text>
       </View>
     </Pressable>

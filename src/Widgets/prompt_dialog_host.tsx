@@ -4,7 +4,9 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { argb } from '../Config/app_theme';
 import { asap } from '../Config/fonts';
 import { useAppTheme } from '../Config/use_app_theme';
+import { kLongTextChars, laidOutText } from '../Utils/laid_out_text';
 import { registerDialogHost, type PromptRequest } from '../Utils/ui_hosts';
+import { breakLongWords } from './break_long_words';
 
 const red = argb('#FFF44336');
 
@@ -69,7 +71,7 @@ function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer:
       <View
         role="alertdialog"
         aria-modal
-        accessibilityLabel={request.title}
+        accessibilityLabel={laidOutText(request.title)}
         testID="prompt-dialog"
         style={[
           ios ? styles.iosDialog : styles.dialog,
@@ -89,10 +91,10 @@ function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer:
             accessibilityRole="header"
             style={[ios ? styles.iosTitle : styles.title, { color: textColor }]}
           >
-            {request.title}
+            {laidOutText(request.title)}
           </Text>
           <Text style={[ios ? styles.iosContent : styles.content, { color: textColor }]}>
-            {request.content}
+            {laidOutText(request.content, kLongTextChars)}
           </Text>
         </View>
         {ios ? (
@@ -130,8 +132,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
   },
   body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
-  title: { fontFamily: asap(700), fontSize: 20, marginBottom: 16 },
-  content: { fontFamily: asap(400), fontSize: 16, lineHeight: 22 },
+  title: { fontFamily: asap(700), fontSize: 20, marginBottom: 16, ...breakLongWords },
+  content: { fontFamily: asap(400), fontSize: 16, lineHeight: 22, ...breakLongWords },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -3,7 +3,9 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asap } from '../Config/fonts';
+import { kLongTextChars, laidOutText } from '../Utils/laid_out_text';
 import { registerSnackBarHost, type SnackBarRequest } from '../Utils/ui_hosts';
+import { breakLongWords } from './break_long_words';
 
 /** How long a notice stays: the usual snack-bar time. */
 export const kSnackBarDuration = 4000;
@@ -46,7 +48,7 @@ export function SnackBarHost() {
         testID="snack-bar"
         style={[styles.bar, { backgroundColor: shown.color, paddingBottom: 14 + insets.bottom, opacity }]}
       >
-        <Text style={styles.text}>{shown.text}</Text>
+        <Text style={styles.text}>{laidOutText(shown.text, kLongTextChars)}</Text>
       </Animated.View>
     </View>
   );
@@ -55,5 +57,5 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 6 },
   bar: { paddingHorizontal: 16, paddingTop: 14, width: '100%' },
-  text: { color: '#FFFFFF', textAlign: 'center', fontFamily: asap(400), fontSize: 14 },
+  text: { color: '#FFFFFF', textAlign: 'center', fontFamily: asap(400), fontSize: 14, ...breakLongWords },
 });
