@@ -15,8 +15,15 @@ afterAll(async () => {
 
 // One unbroken 100 KB word: it froze this browser for 22.7 s when a card laid it all out.
 const LONG_WORD = 'W'.repeat(100_000);
-// Unbounded layout took tens of seconds; what remains is the app's own start-up work.
+// Unbounded layout took tens of seconds in some Chromium builds; what remains is the app's own
+// start-up work.
 const LONGEST_TASK_BOUND_MS = 2_000;
+// What a widget may hand to layout: a few lines' worth, far below the 100 KB it was given.
+const LAID_OUT_BOUND = 5_000;
+
+/** Characters of text inside the first element with this test id. */
+const textLength = (page: Page, testId: string) =>
+  page.getByTestId(testId).first().evaluate((el) => (el.textContent ?? '').length);
 
 // Scripts for the page are plain text: the test's compiler would turn a function's loops and
 // templates into helpers that the page does not have.
@@ -70,6 +77,7 @@ describe('outside text of any length lays out in bounded time', () => {
     await page.getByTestId('headline-card').first().waitFor();
     expect(await page.getByTestId('headline-card').count()).toBe(3);
     expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_BOUND_MS);
+    expect(await textLength(page, 'headline-card')).toBeLessThan(LAID_OUT_BOUND);
     await context.close();
   });
 
@@ -87,6 +95,7 @@ describe('outside text of any length lays out in bounded time', () => {
     await page.goto(appUrl('demo', '/saved-news'));
     await page.getByTestId('saved-news-entry').first().waitFor();
     expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_BOUND_MS);
+    expect(await textLength(page, 'saved-news-entry')).toBeLessThan(LAID_OUT_BOUND);
 
     await page.goto(appUrl());
     await page.getByRole('tab', { name: /favourite/i }).click();
@@ -95,6 +104,8 @@ describe('outside text of any length lays out in bounded time', () => {
     await tile.click({ delay: 900 });
     await page.getByTestId('prompt-dialog').waitFor();
     expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_BOUND_MS);
+    expect(await textLength(page, 'news-site-tile')).toBeLessThan(LAID_OUT_BOUND);
+    expect(await textLength(page, 'prompt-dialog')).toBeLessThan(LAID_OUT_BOUND);
     await context.close();
   });
 });
