@@ -79,7 +79,7 @@ describe('body caps', () => {
       const result = await peakGrowth(() => ApiClient.get(`${server.origin}/${kind}`));
       print(
         `${name}: ${kind === 'bomb' ? 'gzip bomb of 1.5 GiB' : 'endless body'} refused after ${(performance.now() - begun).toFixed(0)} ms, ` +
-          `${mb(sent.wireBytes)} on the wire, peak memory growth ${mb(result.growthBytes)}`,
+          `${(sent.wireBytes / 1024).toFixed(0)} KB on the wire, peak memory growth ${mb(result.growthBytes)}`,
       );
     }
   });
@@ -146,7 +146,10 @@ describe('long words in the browser', () => {
         contentType: 'application/json; charset=utf-8',
         headers: { 'Access-Control-Allow-Origin': '*' },
         body: JSON.stringify(
-          Array.from({ length: 3 }, (_, i) => ({ title: word, newsOverView: word, thumbnailUrl: null, newsUrl: `https://example.com/${i}` })),
+          // Within the 8 MB answer cap: three cards with title and teaser, or one title of 5 MB.
+          length * 6 < 8_000_000
+            ? Array.from({ length: 3 }, (_, i) => ({ title: word, newsOverView: word, thumbnailUrl: null, newsUrl: `https://example.com/${i}` }))
+            : [{ title: word, newsOverView: null, thumbnailUrl: null, newsUrl: 'https://example.com/0' }],
         ),
       }),
     );
