@@ -17,6 +17,8 @@ import { useAppTheme } from '@/Config/use_app_theme';
 import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
 import { CustomMethods, kFailureColor } from '@/Utils/custom_methods';
 import { openNewsPage } from '@/Utils/open_news_page';
+import { laidOutText } from '@/Utils/laid_out_text';
+import { breakLongWords } from '@/Widgets/break_long_words';
 import { TitledPage } from '@/Widgets/titled_page';
 import { longPressKeyName, longPressKeys } from '@/Widgets/long_press_keys';
 import { nepaliText } from '@/Widgets/nepali_text';
@@ -93,18 +95,18 @@ export function SavedNewsPage() {
       onLongPress={() => void deleteAt(index)}
       {...longPressKeys(() => void deleteAt(index))}
       accessibilityRole="button"
-      accessibilityLabel={listedTitle(item)}
+      accessibilityLabel={laidOutText(listedTitle(item))}
       accessibilityHint={`Opens the article; a long press${Platform.OS === 'web' ? ` (${longPressKeyName})` : ''} deletes it`}
       testID="saved-news-entry"
       style={[styles.card, { backgroundColor: dark ? darkSlate : '#FFFFFF' }]}
     >
       <Text style={[styles.leading, { color: textColor }]}>{String(index + 1)}</Text>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: textColor }]} {...nepaliText}>
-          {listedTitle(item)}
+        <Text style={[styles.title, breakLongWords, { color: textColor }]} {...nepaliText}>
+          {laidOutText(listedTitle(item))}
         </Text>
-        <Text style={[styles.subtitle, { color: theme.colors.inputHint }]}>
-          {typeof item.vendor === 'string' ? item.vendor : ''}
+        <Text style={[styles.subtitle, breakLongWords, { color: theme.colors.inputHint }]}>
+          {laidOutText(typeof item.vendor === 'string' ? item.vendor : '')}
         </Text>
       </View>
     </Pressable>
@@ -114,7 +116,11 @@ export function SavedNewsPage() {
   if (unreadable) {
     body = (
       <View style={styles.centre}>
-        <Text style={[styles.empty, { color: textColor }]} accessibilityRole="alert" testID="saved-news-error">
+        <Text
+          style={[styles.empty, { color: textColor }]}
+          accessibilityRole="alert"
+          testID="saved-news-error"
+        >
           Saved news could not be read
         </Text>
       </View>

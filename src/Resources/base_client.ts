@@ -9,8 +9,9 @@ import {
   UnAuthorizedException,
 } from './app_exceptions';
 import { decodeJsonBody, decodeUtf8Strict } from './charset';
+import { exchange, TimeLimitPassed } from './http/exchange';
 import { httpPlatform } from './http/http_platform';
-import { ConnectionFailedError, type HttpRequest, type HttpResponse } from './http/transport';
+import { ConnectionFailedError, type HttpResponse } from './http/transport';
 import { getIdToken } from './id_token';
 
 /** A JSON value as decoded from a body. */
@@ -18,31 +19,6 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 
 /** The client's result when an exchange failed quietly; distinct from JSON null. */
 export type Nothing = undefined;
-
-class TimeLimitPassed extends Error {}
-
-/**
- * Runs one exchange under the time limit, which covers the body as well as the headers. On expiry
- * the request is also aborted so its socket is released; an answer that still arrives is ignored.
- */
-async function exchange(request: Omit<HttpRequest, 'signal'>): Promise<HttpResponse> {
-  const { transport, timeLimitMs } = httpPlatform();
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new TimeLimitPassed());
-      controller.abort();
-    }, timeLimitMs);
-  });
-  const answer = transport({ ...request, signal: controller.signal });
-  answer.catch(() => undefined);
-  try {
-    return await Promise.race([answer, expired]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 function transportError(error: unknown): Error | null {
   if (error instanceof ConnectionFailedError) return new FetchDataException(NO_INTERNET_MESSAGE);
@@ -58,7 +34,8 @@ export class ApiClient {
   static async get(url: string): Promise<JsonValue | Nothing> {
     const address = new URL(url).href;
     try {
-      const response = await exchange({ method: 'GET', url: address });
+      // A body past its cap is one that cannot be read: absorbed like any other.
+      const response = await exchange({ method: 'GET', url: address, maxBodyBytes: httpPlatform().answerLimitBytes });
       return await ApiClient._processResponse(response);
     } catch (error) {
       const raised = transportError(error);
@@ -73,7 +50,7 @@ export class ApiClient {
     const url = getSettings().fcmSendUrl;
     let response: HttpResponse;
     try {
-      response = await exchange({ method: 'POST', url, headers, body: text });
+      response = await exchange({ method: 'POST', url, headers, body: text, maxBodyBytes: httpPlatform().answerLimitBytes });
     } catch (error) {
       throw transportError(error) ?? error;
     }

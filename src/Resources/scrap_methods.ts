@@ -2,6 +2,7 @@ import { getSettings } from '@/Config/settings';
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
 
 import { decodeHtmlBody } from './charset';
+import { exchange } from './http/exchange';
 import { httpPlatform } from './http/http_platform';
 import {
   allByClass,
@@ -53,10 +54,31 @@ export function completeKantipurLink(base: string, link: string | null): string 
   return completed;
 }
 
-/** A plain GET without a time limit or a status check; the body decoded as an HTML page. */
+/**
+ * A plain GET without a status check; the body decoded as an HTML page. It runs under the HTTP
+ * client's time limit and a size cap, so a silent, dripping or endless server fails the fetch
+ * (and so the scrape) instead of holding the Headlines tab or the memory for ever.
+ */
 async function fetchPage(url: string): Promise<string> {
-  const response = await httpPlatform().transport({ method: 'GET', url });
+  const response = await exchange({ method: 'GET', url, maxBodyBytes: httpPlatform().pageLimitBytes });
   return decodeHtmlBody(response.body, response.headers.get('content-type'));
+}
+
+/**
+ * The addresses already taken, beside the list they came from: asking a set keeps the duplicate
+ * check linear on pages with thousands of blocks. Same answers as `_checkIfNewsExists` on the
+ * list, which compares the exact text.
+ */
+class TakenAddresses {
+  private readonly seen = new Set<string | null>();
+
+  has(url: string): boolean {
+    return this.seen.has(url);
+  }
+
+  add(headline: HeadlineNewsModel): void {
+    this.seen.add(headline.newsUrl);
+  }
 }
 
 export class ScrapMethods {
@@ -73,7 +95,9 @@ export class ScrapMethods {
         const titleHtml = innerHtml(need(firstByClass(post, 'ok-news-title-txt'), 'title'));
         const title = ScrapMethods._skipHtml(titleHtml);
         // The grid has no teaser; the title stands in for one.
-        headlines.push(new HeadlineNewsModel({ title, description: title, imageUrl, newsUrl, vendor: ONLINE_KHABAR }));
+        headlines.push(
+          new HeadlineNewsModel({ title, description: title, imageUrl, newsUrl, vendor: ONLINE_KHABAR }),
+        );
       } catch {
         break;
       }
@@ -154,6 +178,7 @@ export class ScrapMethods {
   static async news24NepalScrap(): Promise<HeadlineNewsModel[]> {
     const page = ScrapMethods._parseHtml(await fetchPage(getSettings().news24NewsUrl));
     const headlines: HeadlineNewsModel[] = [];
+    const taken = new TakenAddresses();
     for (const block of allByClass(page, 'shadow-sm  text-center')) {
       try {
         const link = attr(need(firstByTag(block, 'a'), 'a'), 'href');
@@ -161,16 +186,16 @@ export class ScrapMethods {
         const body: Element = need(firstByClass(block, 'media-body p-3'), 'media-body');
         const titleHtml = innerHtml(need(firstByTag(body, 'h2'), 'h2'));
         const descriptionHtml = innerHtml(need(firstByTag(body, 'p'), 'p'));
-        if (ScrapMethods._checkIfNewsExists(link ?? '', headlines)) continue;
-        headlines.push(
-          new HeadlineNewsModel({
-            title: ScrapMethods._skipHtml(titleHtml),
-            description: ScrapMethods._skipHtml(descriptionHtml),
-            imageUrl,
-            newsUrl: link,
-            vendor: NEWS24_NEPAL,
-          }),
-        );
+        if (taken.has(link ?? '')) continue;
+        const headline = new HeadlineNewsModel({
+          title: ScrapMethods._skipHtml(titleHtml),
+          description: ScrapMethods._skipHtml(descriptionHtml),
+          imageUrl,
+          newsUrl: link,
+          vendor: NEWS24_NEPAL,
+        });
+        headlines.push(headline);
+        taken.add(headline);
       } catch {
         return [];
       }

@@ -11,11 +11,14 @@ import type { HeadlineNewsModel } from '../Models/headline_news_model';
 import { useRegistry } from '../Providers/provider_registry';
 import { UserProvider } from '../Providers/user_provider';
 import { broadcastHeadline } from '../Resources/broadcast';
+import { kLongTextChars, laidOutText } from '../Utils/laid_out_text';
 import { openNewsPage } from '../Utils/open_news_page';
 import { cardFrameStyle } from './card_frame';
+import { breakLongWords } from './break_long_words';
 import { MainLogo } from './main_logo';
 import { longPressKeys } from './long_press_keys';
 import { nepaliText } from './nepali_text';
+import { boundedDecodeProps, usePictureCheck } from './picture_check';
 
 const grey = argb('#FF9E9E9E');
 const loadingFill = argb('#339E9E9E');
@@ -25,12 +28,16 @@ type PictureState = 'loading' | 'shown' | 'failed';
 /** The picture area: the grey fill and logo while loading, the logo alone when there is no picture. */
 function HeadlinePicture({ imageUrl }: { imageUrl: string }) {
   const [state, setState] = useState<PictureState>(imageUrl ? 'loading' : 'failed');
+  const check = usePictureCheck(imageUrl);
+  // A picture too large to decode safely counts as one that cannot be shown.
+  const shown = check === 'too-large' ? 'failed' : state;
   return (
     // Decorative: the logo standing in for a missing picture would otherwise be read inside the
     // card's name.
     <View style={styles.picture} testID="headline-picture" aria-hidden>
-      {state !== 'failed' ? (
+      {shown !== 'failed' && check === 'fits' ? (
         <Image
+          {...boundedDecodeProps}
           source={{ uri: imageUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -44,10 +51,10 @@ function HeadlinePicture({ imageUrl }: { imageUrl: string }) {
           accessible={false}
         />
       ) : null}
-      {state !== 'shown' ? (
+      {shown !== 'shown' ? (
         <View
-          style={[styles.pictureCover, state === 'loading' && { backgroundColor: loadingFill }]}
-          testID={state === 'loading' ? 'headline-picture-loading' : 'headline-picture-fallback'}
+          style={[styles.pictureCover, shown === 'loading' && { backgroundColor: loadingFill }]}
+          testID={shown === 'loading' ? 'headline-picture-loading' : 'headline-picture-fallback'}
         >
           <MainLogo />
         </View>
@@ -67,7 +74,7 @@ export const HeadlineContainer = memo(function HeadlineContainer({
   const registry = useRegistry();
   const dark = theme.brightness === 'dark';
   const textColor = dark ? '#FFFFFF' : '#000000';
-  const title = newsModel.title ?? '';
+  const title = laidOutText(newsModel.title);
 
   const open = () =>
     openNewsPage(router, {
@@ -92,7 +99,7 @@ export const HeadlineContainer = memo(function HeadlineContainer({
       onLongPress={onBroadcast}
       {...longPressKeys(onBroadcast)}
       accessibilityRole="button"
-      accessibilityLabel={title || newsModel.vendor}
+      accessibilityLabel={title || laidOutText(newsModel.vendor)}
       accessibilityHint="Opens the article"
       testID="headline-card"
       style={[cardFrameStyle(dark), styles.card]}
@@ -113,12 +120,12 @@ export const HeadlineContainer = memo(function HeadlineContainer({
         {/* A listener hears the card as its title, as on phones (a button reads its label alone);
             the teaser and footer stay out of the web's accessibility tree to match. */}
         <Text numberOfLines={4} ellipsizeMode="tail" style={styles.teaser} aria-hidden {...nepaliText}>
-          {(newsModel.description ?? '') + ' ......'}
+          {laidOutText(newsModel.description, kLongTextChars) + ' ......'}
         </Text>
       </View>
       <View style={styles.footer} aria-hidden>
         <Text style={[styles.vendor, { color: textColor }]} numberOfLines={1}>
-          {newsModel.vendor}
+          {laidOutText(newsModel.vendor)}
         </Text>
         <View style={styles.readMore}>
           <Text style={[styles.readMoreText, { color: theme.text.bodyLarge.color }]}>Read more</Text>
@@ -147,8 +154,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: mukta(700), fontSize: 18, textAlign: 'auto' },
-  teaser: { fontFamily: mukta(500), fontSize: 14, color: grey, textAlign: 'justify' },
+  title: { fontFamily: mukta(700), fontSize: 18, textAlign: 'auto', ...breakLongWords },
+  teaser: { fontFamily: mukta(500), fontSize: 14, color: grey, textAlign: 'justify', ...breakLongWords },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 10 },
   vendor: { fontFamily: lato(), fontSize: 14, flexShrink: 1, marginRight: 8 },
   readMore: { flexDirection: 'row', alignItems: 'center' },

@@ -20,7 +20,9 @@ import type { NewsSite } from '../Models/news_site';
 import { FavouritesProvider } from '../Providers/favourite_provider';
 import { useWatch } from '../Providers/provider_registry';
 import { CustomMethods } from '../Utils/custom_methods';
+import { laidOutText } from '../Utils/laid_out_text';
 import { openNewsPage } from '../Utils/open_news_page';
+import { breakLongWords } from './break_long_words';
 import { longPressKeyName, longPressKeys } from './long_press_keys';
 
 const frameDark = argb('#FF1C2431');
@@ -88,7 +90,7 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
       onPress={open}
       onLongPress={ask}
       accessibilityRole="button"
-      accessibilityLabel={site.name}
+      accessibilityLabel={laidOutText(site.name)}
       accessibilityHint={hint}
       aria-describedby={webHint ? hintId : undefined}
       {...longPressKeys(ask)}
@@ -128,7 +130,7 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
         style={[styles.name, { color: dark ? argb('#FFFFFFFF') : argb('#FF1D1B20') }]}
         importantForAccessibility="no"
       >
-        {site.name}
+        {laidOutText(site.name)}
       </Text>
       {webHint ? (
         <Text nativeID={hintId} style={styles.hidden}>
@@ -194,5 +196,5 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.7 },
   hidden: { display: 'none' },
   logo: { width: 65, height: 65 },
-  name: { marginTop: 3, textAlign: 'center', fontFamily: asap(500), fontSize: 14 },
+  name: { marginTop: 3, textAlign: 'center', fontFamily: asap(500), fontSize: 14, ...breakLongWords },
 });

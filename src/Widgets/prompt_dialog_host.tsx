@@ -4,7 +4,9 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { argb } from '../Config/app_theme';
 import { asap } from '../Config/fonts';
 import { useAppTheme } from '../Config/use_app_theme';
+import { kLongTextChars, laidOutText } from '../Utils/laid_out_text';
 import { registerDialogHost, type PromptRequest } from '../Utils/ui_hosts';
+import { breakLongWords } from './break_long_words';
 import { useDialogFocus } from './dialog_focus';
 
 const red = argb('#FFF44336');
@@ -35,7 +37,7 @@ export function PromptDialogHost() {
       statusBarTranslucent
       onRequestClose={() => answer(false)}
       // The web draws the modal as a dialog element of its own, which needs the question as its name.
-      aria-label={current ? current.title || current.content : undefined}
+      aria-label={current ? laidOutText(current.title || current.content) : undefined}
     >
       {current ? <PromptDialog request={current} onAnswer={answer} /> : null}
     </Modal>
@@ -81,7 +83,7 @@ function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer:
         ref={dialog}
         role="alertdialog"
         aria-modal
-        accessibilityLabel={request.title || request.content}
+        accessibilityLabel={laidOutText(request.title || request.content)}
         testID="prompt-dialog"
         style={[
           ios ? styles.iosDialog : styles.dialog,
@@ -101,10 +103,10 @@ function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer:
             accessibilityRole="header"
             style={[ios ? styles.iosTitle : styles.title, { color: textColor }]}
           >
-            {request.title}
+            {laidOutText(request.title)}
           </Text>
           <Text style={[ios ? styles.iosContent : styles.content, { color: textColor }]}>
-            {request.content}
+            {laidOutText(request.content, kLongTextChars)}
           </Text>
         </View>
         {ios ? (
@@ -142,8 +144,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
   },
   body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
-  title: { fontFamily: asap(700), fontSize: 20, marginBottom: 16 },
-  content: { fontFamily: asap(400), fontSize: 16, lineHeight: 22 },
+  title: { fontFamily: asap(700), fontSize: 20, marginBottom: 16, ...breakLongWords },
+  content: { fontFamily: asap(400), fontSize: 16, lineHeight: 22, ...breakLongWords },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

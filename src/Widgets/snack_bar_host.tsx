@@ -3,7 +3,9 @@ import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asap } from '../Config/fonts';
+import { kLongTextChars, laidOutText } from '../Utils/laid_out_text';
 import { registerSnackBarHost, type SnackBarRequest } from '../Utils/ui_hosts';
+import { breakLongWords } from './break_long_words';
 
 /** How long a notice stays: the usual snack-bar time. */
 export const kSnackBarDuration = 4000;
@@ -27,7 +29,8 @@ export function SnackBarHost() {
       counter.current += 1;
       setShown({ ...request, key: counter.current });
       // iOS has no live regions; VoiceOver speaks a notice only when told to.
-      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(request.text);
+      if (Platform.OS === 'ios')
+        AccessibilityInfo.announceForAccessibility(laidOutText(request.text, kLongTextChars));
       opacity.setValue(0);
       Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
       timer.current = setTimeout(() => setShown(undefined), kSnackBarDuration);
@@ -43,7 +46,7 @@ export function SnackBarHost() {
   const webRegion =
     Platform.OS === 'web' ? (
       <Text role="status" aria-live="polite" style={styles.offscreen} testID="snack-bar-announcer">
-        {shown?.text ?? ''}
+        {shown ? laidOutText(shown.text, kLongTextChars) : ''}
       </Text>
     ) : null;
 
@@ -58,7 +61,7 @@ export function SnackBarHost() {
         testID="snack-bar"
         style={[styles.bar, { backgroundColor: shown.color, paddingBottom: 14 + insets.bottom, opacity }]}
       >
-        <Text style={styles.text}>{shown.text}</Text>
+        <Text style={styles.text}>{laidOutText(shown.text, kLongTextChars)}</Text>
       </Animated.View>
     </View>
   );
@@ -67,7 +70,7 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 6 },
   bar: { paddingHorizontal: 16, paddingTop: 14, width: '100%' },
-  text: { color: '#FFFFFF', textAlign: 'center', fontFamily: asap(400), fontSize: 14 },
+  text: { color: '#FFFFFF', textAlign: 'center', fontFamily: asap(400), fontSize: 14, ...breakLongWords },
   // Read by screen readers, never seen: the visible bar shows the same text.
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

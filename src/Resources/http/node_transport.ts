@@ -1,8 +1,33 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
+import type { Readable } from 'node:stream';
+import zlib from 'node:zlib';
 
-import { ConnectionFailedError, isSocketErrorCode, type HttpTransport } from './transport';
+import {
+  BodyTooLargeError,
+  ConnectionFailedError,
+  isSocketErrorCode,
+  joinChunks,
+  type HttpTransport,
+} from './transport';
+
+// Browsers and Expo's fetch undo a Content-Encoding before the app sees the body; so does this
+// transport, so that a body's cap is counted the same way everywhere.
+function decoded(response: http.IncomingMessage): Readable {
+  const encoding = (response.headers['content-encoding'] ?? '').trim().toLowerCase();
+  const decoder =
+    encoding === 'gzip' || encoding === 'x-gzip'
+      ? zlib.createGunzip()
+      : encoding === 'deflate'
+        ? zlib.createInflate()
+        : encoding === 'br'
+          ? zlib.createBrotliDecompress()
+          : null;
+  if (!decoder) return response;
+  response.on('error', (error) => decoder.destroy(error));
+  return response.pipe(decoder);
+}
 
 /**
  * The transport over Node's own sockets, for tests and tools that run the app's logic under
@@ -10,7 +35,7 @@ import { ConnectionFailedError, isSocketErrorCode, type HttpTransport } from './
  * replaces the name resolver, so tests can have a name fail without asking a real resolver.
  */
 export function createNodeTransport(options: { lookup?: LookupFunction } = {}): HttpTransport {
-  return ({ method, url, headers, body, signal }) =>
+  return ({ method, url, headers, body, signal, maxBodyBytes }) =>
     new Promise((resolve, reject) => {
       const target = new URL(url);
       const lib = target.protocol === 'https:' ? https : target.protocol === 'http:' ? http : null;
@@ -26,11 +51,23 @@ export function createNodeTransport(options: { lookup?: LookupFunction } = {}): 
       const request = lib.request(target, { method, headers, agent: false, lookup: options.lookup }, (response) => {
         responded = true;
         const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
+        let length = 0;
+        const content = decoded(response);
+        content.on('data', (chunk: Buffer) => {
+          length += chunk.byteLength;
+          if (maxBodyBytes !== undefined && length > maxBodyBytes) {
+            // Stop at once: no more inflating, no more reading from the socket. The rejection
+            // comes first, as tearing the socket down reports a closed connection of its own.
+            reject(new BodyTooLargeError(maxBodyBytes));
+            content.destroy();
+            request.destroy();
+            return;
+          }
+          chunks.push(chunk);
+        });
+        content.on('error', reject);
         response.on('aborted', () => reject(new Error('Connection closed while receiving data')));
-        response.on('end', () => {
-          const all = Buffer.concat(chunks);
+        content.on('end', () => {
           resolve({
             status: response.statusCode ?? 0,
             headers: {
@@ -40,7 +77,7 @@ export function createNodeTransport(options: { lookup?: LookupFunction } = {}): 
                 return Array.isArray(value) ? value.join(', ') : value;
               },
             },
-            body: new Uint8Array(all.buffer, all.byteOffset, all.byteLength),
+            body: joinChunks(chunks, length),
             url,
           });
         });

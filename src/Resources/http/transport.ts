@@ -8,6 +8,11 @@ export type HttpRequest = {
   body?: string;
   /** Aborts the exchange, the body's arrival included. */
   signal?: AbortSignal;
+  /**
+   * Most bytes of body to accept, counted after the transfer encoding is undone. Past it the
+   * transport stops reading at once and rejects with `BodyTooLargeError`.
+   */
+  maxBodyBytes?: number;
 };
 
 export type HttpResponse = {
@@ -32,6 +37,25 @@ export class ConnectionFailedError extends Error {
     super(reason instanceof Error ? reason.message : String(reason));
     this.name = 'ConnectionFailedError';
   }
+}
+
+/** The body went past the request's `maxBodyBytes`; reading stopped there. */
+export class BodyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super('Response body too large');
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/** Joins received chunks into one body. */
+export function joinChunks(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return all;
 }
 
 // Error codes that Node's sockets and resolver give for an unreachable server. TLS and HTTP
@@ -81,9 +105,42 @@ function isConnectionFailure(error: unknown): boolean {
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * Reads a streamed body chunk by chunk and cancels the stream the moment it passes `limit`, so
+ * no more than one chunk beyond the cap is ever held. Browsers and Expo's fetch hand over
+ * chunks already decompressed, so the count is of the bytes the app would have to keep.
+ */
+async function readStream(stream: ReadableStream<Uint8Array>, limit: number | undefined): Promise<Uint8Array> {
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (limit !== undefined && length > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  return joinChunks(chunks, length);
+}
+
+async function readBody(response: Response, limit: number | undefined): Promise<Uint8Array> {
+  const stream = response.body;
+  if (stream && typeof stream.getReader === 'function') return readStream(stream, limit);
+  // A fetch without streamed bodies (React Native's own, XHR-based one) can only be checked
+  // once the whole body is in memory. The app's platforms all stream (browsers; Expo's fetch on
+  // Android and iOS), so this only serves runtimes without them.
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (limit !== undefined && bytes.byteLength > limit) throw new BodyTooLargeError(limit);
+  return bytes;
+}
+
 /** The transport of the app on every platform (Expo's fetch on native, the browser's on the web). */
 export function createFetchTransport(fetchImpl: FetchLike = (input, init) => fetch(input, init)): HttpTransport {
-  return async ({ method, url, headers, body, signal }) => {
+  return async ({ method, url, headers, body, signal, maxBodyBytes }) => {
     let response: Response;
     try {
       response = await fetchImpl(url, { method, headers, body, signal });
@@ -91,7 +148,7 @@ export function createFetchTransport(fetchImpl: FetchLike = (input, init) => fet
       if (!signal?.aborted && isConnectionFailure(error)) throw new ConnectionFailedError(error);
       throw error;
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBody(response, maxBodyBytes);
     return { status: response.status, headers: response.headers, body: bytes, url: response.url || url };
   };
 }

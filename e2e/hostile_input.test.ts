@@ -1,0 +1,219 @@
+import fs from 'node:fs';
+import zlib from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, newPhone } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// One unbroken 100 KB word: it froze this browser for 22.7 s when a card laid it all out.
+const LONG_WORD = 'W'.repeat(100_000);
+// Unbounded layout took tens of seconds in some Chromium builds; what remains is the app's own
+// start-up work.
+const LONGEST_TASK_BOUND_MS = 2_000;
+// What a widget may hand to layout: a few lines' worth, far below the 100 KB it was given.
+const LAID_OUT_BOUND = 5_000;
+
+/** Characters of text inside the first element with this test id. */
+const textLength = (page: Page, testId: string) =>
+  page.getByTestId(testId).first().evaluate((el) => (el.textContent ?? '').length);
+
+// Scripts for the page are plain text: the test's compiler would turn a function's loops and
+// templates into helpers that the page does not have.
+const WATCH_LONG_TASKS = `
+  window.__longest = 0;
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) { window.__longest = Math.max(window.__longest, entry.duration); });
+  }).observe({ type: 'longtask', buffered: true });`;
+
+/** Records every long main-thread task from the first script on. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript({ content: WATCH_LONG_TASKS });
+}
+
+/** The longest task so far, read after the page has had a moment to settle. */
+async function longestTask(page: Page): Promise<number> {
+  await page.waitForTimeout(500);
+  const longest = await page.evaluate('window.__longest');
+  if (typeof longest !== 'number') throw new Error('the long-task watch did not run');
+  return longest;
+}
+
+/** Seeds the web store as the app keeps it, before any of the app's scripts run. */
+async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  const writes = Object.entries(entries)
+    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(`mmkv.default\u0000${key}`)}, ${JSON.stringify(value)});`)
+    .join('\n');
+  await page.addInitScript({ content: writes });
+}
+
+describe('outside text of any length lays out in bounded time', () => {
+  it('a feed whose titles and teasers are one 100 KB word', async () => {
+    const { context, page } = await newPhone(browser);
+    await watchLongTasks(page);
+    await page.route('**/wp-json/larkspur/v1/posts*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify(
+          Array.from({ length: 3 }, (_, i) => ({
+            title: LONG_WORD,
+            newsOverView: LONG_WORD,
+            thumbnailUrl: null,
+            newsUrl: `https://example.com/a/${i}`,
+          })),
+        ),
+      }),
+    );
+    await page.goto(appUrl());
+    await page.getByTestId('headline-card').first().waitFor();
+    expect(await page.getByTestId('headline-card').count()).toBe(3);
+    expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_BOUND_MS);
+    expect(await textLength(page, 'headline-card')).toBeLessThan(LAID_OUT_BOUND);
+    await context.close();
+  });
+
+  it('a saved article and a favourite site whose names are one 100 KB word, and the dialog naming it', async () => {
+    const { context, page } = await newPhone(browser);
+    await watchLongTasks(page);
+    await seedStore(page, {
+      saved_news: JSON.stringify([
+        { title: LONG_WORD, url: 'https://example.com/a', vendor: LONG_WORD, date: '2026-12-21 03:00:00.000', id: '1' },
+      ]),
+      fav_sites: JSON.stringify([
+        { name: LONG_WORD, url: 'https://example.com/', iconLogoPath: '', appBarLogoUrl: '', color: 0xff000000 },
+      ]),
+    });
+    await page.goto(appUrl('demo', '/saved-news'));
+    await page.getByTestId('saved-news-entry').first().waitFor();
+    expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_BOUND_MS);
+    expect(await textLength(page, 'saved-news-entry')).toBeLessThan(LAID_OUT_BOUND);
+
+    await page.goto(appUrl());
+    await page.getByRole('tab', { name: /favourite/i }).click();
+    const tile = page.getByTestId('news-site-tile').first();
+    await tile.waitFor();
+    await tile.click({ delay: 900 });
+    await page.getByTestId('prompt-dialog').waitFor();
+    expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_BOUND_MS);
+    expect(await textLength(page, 'news-site-tile')).toBeLessThan(LAID_OUT_BOUND);
+    expect(await textLength(page, 'prompt-dialog')).toBeLessThan(LAID_OUT_BOUND);
+    await context.close();
+  });
+});
+
+/** A greyscale PNG of the given size, all black: a few hundred KB that decode to gigabytes. */
+function hugePng(width: number, height: number): Promise<Buffer> {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // greyscale
+  // Rows of a filter byte and zeros, compressed a row at a time so the whole never sits in memory.
+  const deflate = zlib.createDeflate({ level: 9 });
+  const parts: Buffer[] = [];
+  deflate.on('data', (d: Buffer) => parts.push(d));
+  const row = Buffer.alloc(width + 1);
+  for (let y = 0; y < height; y++) deflate.write(row);
+  deflate.end();
+  return new Promise<Buffer>((resolve) =>
+    deflate.on('end', () =>
+      resolve(
+        Buffer.concat([
+          Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+          chunk('IHDR', header),
+          chunk('IDAT', Buffer.concat(parts)),
+          chunk('IEND', Buffer.alloc(0)),
+        ]),
+      ),
+    ),
+  );
+}
+
+/** Resident memory of every process below this one (the browser and its children), in bytes. */
+function browserMemory(): number {
+  const children = new Map<number, number[]>();
+  const rss = new Map<number, number>();
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const parent = Number(fields[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(name)]);
+      rss.set(Number(name), Number(fields[21]) * 4096);
+    } catch {
+      // The process ended while being read.
+    }
+  }
+  let total = 0;
+  const visit = (pid: number) => {
+    for (const child of children.get(pid) ?? []) {
+      total += rss.get(child) ?? 0;
+      visit(child);
+    }
+  };
+  visit(process.pid);
+  return total;
+}
+
+describe('picture bombs', () => {
+  it('thumbnails of a 20000 × 20000 PNG are not decoded: the logo shows, memory stays bounded', async () => {
+    const png = await hugePng(20_000, 20_000);
+    const { context, page } = await newPhone(browser);
+    const before = browserMemory();
+    await page.route('**/bomb.png*', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: png }));
+    await page.route('**/wp-json/larkspur/v1/posts*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify(
+          Array.from({ length: 3 }, (_, i) => ({
+            title: `Picture ${i}`,
+            newsOverView: 'A picture far too large',
+            thumbnailUrl: `http://127.0.0.1:9/bomb.png?n=${i}`,
+            newsUrl: `https://example.com/p/${i}`,
+          })),
+        ),
+      }),
+    );
+    await page.goto(appUrl());
+    await page.getByTestId('headline-card').first().waitFor();
+    let peak = before;
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(200);
+      peak = Math.max(peak, browserMemory());
+    }
+    // The app itself takes a few hundred MB; three decoded bitmaps would add 4.8 GB.
+    expect(peak - before).toBeLessThan(1024 * 1024 * 1024);
+    expect(await page.getByTestId('headline-picture-fallback').count()).toBe(3);
+    await context.close();
+  });
+});
