@@ -3,7 +3,6 @@ import { View, StyleSheet } from 'react-native';
 
 import type { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { ApiMethods } from '@/Resources/api_methods';
-import { ScrapMethods } from '@/Resources/scrap_methods';
 import { StorageMethods } from '@/Resources/storage_methods';
 import { reportUnhandledError } from '@/Utils/unhandled_error';
 import { HeadlineList } from '@/Widgets/headline_list';
@@ -20,6 +19,9 @@ export function HeadlinesPage() {
       setIsLoading(true);
       const initialData = await StorageMethods.getInitialData();
       if (configValue(initialData, 'getNewsFromOtherSite', 'boolean') ?? false) {
+        // The scrapers and their HTML parser are a large part of the app's script, and scraping
+        // is off unless the configuration turns it on: they load only then.
+        const { ScrapMethods } = await import('@/Resources/scrap_methods');
         const onlineKhabar = await ScrapMethods.onlineKhabarScrap();
         if (onlineKhabar.length > 0) {
           setHeadlines(onlineKhabar);

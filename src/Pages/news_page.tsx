@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -28,6 +27,7 @@ import { nowDateTimeText } from '@/Utils/date_time_form';
 import { loadableAddress } from '@/Utils/safe_address';
 import { reportUnhandledError } from '@/Utils/unhandled_error';
 import { AppBar, AppBarButton, BackButton } from '@/Widgets/app_bar';
+import { MaterialIcons } from '@/Widgets/icons';
 
 export type NewsPageProps = {
   newsUrl?: string;

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
@@ -14,6 +13,7 @@ import { broadcastHeadline } from '../Resources/broadcast';
 import { openNewsPage } from '../Utils/open_news_page';
 import { cardFrameStyle } from './card_frame';
 import { MainLogo } from './main_logo';
+import { MaterialIcons } from './icons';
 
 const grey = argb('#FF9E9E9E');
 const loadingFill = argb('#339E9E9E');

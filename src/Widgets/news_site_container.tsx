@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useId, useState } from 'react';
 import {
@@ -21,6 +20,7 @@ import { FavouritesProvider } from '../Providers/favourite_provider';
 import { useProvider } from '../Providers/provider_registry';
 import { CustomMethods } from '../Utils/custom_methods';
 import { openNewsPage } from '../Utils/open_news_page';
+import { MaterialIcons } from './icons';
 
 const frameDark = argb('#FF1C2431');
 const frameLight = argb('#FFFFFFFF');
