@@ -8,7 +8,10 @@ import {
   NOT_RESPONDING_MESSAGE,
   UnAuthorizedException,
 } from './app_exceptions';
-import { decodeJsonBody, decodeUtf8Strict } from './charset';
+import type { JsonShape } from '@/Platform/json_worker/types';
+
+import { decodeJsonBody, decodeUtf8Strict, jsonBodyCharset } from './charset';
+import { postsOfFeed, type FeedPost } from './feed_posts';
 import { httpPlatform } from './http/http_platform';
 import { ConnectionFailedError, type HttpRequest, type HttpResponse } from './http/transport';
 import { getIdToken } from './id_token';
@@ -20,6 +23,9 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 export type Nothing = undefined;
 
 class TimeLimitPassed extends Error {}
+
+/** Bodies up to this size are decoded on the calling thread (a feed page of posts is a few KB). */
+export const INLINE_BODY_LIMIT = 128 * 1024;
 
 /**
  * Runs one exchange under the time limit, which covers the body as well as the headers. On expiry
@@ -55,11 +61,14 @@ export class ApiClient {
    * GETs `url` and decodes its JSON. Only the two transport failures reach the caller (and a
    * `TypeError` for text that is not an address); every other failure yields `undefined`.
    */
-  static async get(url: string): Promise<JsonValue | Nothing> {
+  static async get(url: string): Promise<JsonValue | Nothing>;
+  /** The same, for a headline feed: only its posts are wanted (see `postsOfFeed`). */
+  static async get(url: string, shape: 'posts'): Promise<FeedPost[] | Nothing>;
+  static async get(url: string, shape: JsonShape = 'value'): Promise<JsonValue | FeedPost[] | Nothing> {
     const address = new URL(url).href;
     try {
       const response = await exchange({ method: 'GET', url: address });
-      return await ApiClient._processResponse(response);
+      return await ApiClient._processResponse(response, shape);
     } catch (error) {
       const raised = transportError(error);
       if (raised) throw raised;
@@ -91,11 +100,11 @@ export class ApiClient {
     return headers;
   }
 
-  static async _processResponse(response: HttpResponse): Promise<JsonValue> {
+  static async _processResponse(response: HttpResponse, shape: JsonShape = 'value'): Promise<JsonValue> {
     switch (response.status) {
       case 200:
       case 201:
-        return ApiClient._decodeJson(decodeJsonBody(response.body, response.headers.get('content-type')));
+        return ApiClient._decodeBody(response.body, response.headers.get('content-type'), shape);
       case 400:
       case 422:
         throw new BadRequestException(decodeUtf8Strict(response.body));
@@ -107,8 +116,19 @@ export class ApiClient {
     }
   }
 
-  /** Parses on the platform's JSON worker; malformed text rejects with a `SyntaxError`. */
-  static async _decodeJson(text: string): Promise<JsonValue> {
-    return (await httpPlatform().jsonWorker.decode(text)) as JsonValue;
+  /**
+   * A successful body's JSON. A small body is decoded here: handing it to the worker and back
+   * costs more than parsing it. A large one goes to the worker as bytes, and for a feed only
+   * the posts come back, since copying a large decoded value back would block this thread
+   * longer than parsing it here. Malformed text rejects with a `SyntaxError`.
+   */
+  static async _decodeBody(body: Uint8Array, contentType: string | null, shape: JsonShape): Promise<JsonValue> {
+    const worker = httpPlatform().jsonWorker;
+    if (body.length > INLINE_BODY_LIMIT && worker.decodeBody) {
+      return (await worker.decodeBody(body, jsonBodyCharset(contentType), shape)) as JsonValue;
+    }
+    const text = decodeJsonBody(body, contentType);
+    const value: unknown = body.length > INLINE_BODY_LIMIT ? await worker.decode(text) : JSON.parse(text);
+    return (shape === 'posts' ? postsOfFeed(value) : value) as JsonValue;
   }
 }

@@ -47,10 +47,15 @@ function decodeWith(bytes: Uint8Array, label: string, strictUtf8: boolean): stri
   return decodeLegacyCharset(bytes, name);
 }
 
+/** The charset a JSON body is read in: the named one when we can decode it, else UTF-8 (strictly). */
+export function jsonBodyCharset(contentType: string | null | undefined): string {
+  const named = charsetFromContentType(contentType);
+  return named && isSupportedCharset(named) ? named : 'utf-8';
+}
+
 /** Text of a JSON body: the named charset when it is one we can decode, else strict UTF-8. */
 export function decodeJsonBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const named = charsetFromContentType(contentType);
-  return decodeWith(bytes, named && isSupportedCharset(named) ? named : 'utf-8', true);
+  return decodeWith(bytes, jsonBodyCharset(contentType), true);
 }
 
 function charsetFromBom(bytes: Uint8Array): string | null {
