@@ -39,7 +39,7 @@ export function exportVariant(name: string, port: number, workDir: string): stri
   const outDir = path.join(workDir, `dist-${name}`);
   fs.mkdirSync(workDir, { recursive: true });
   fs.writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  execFileSync('node', ['scripts/export-web.mjs', '--output-dir', outDir], {
     cwd: root,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TIDEWELL_SETTINGS: settingsFile },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -7,12 +7,15 @@ import { StorageMethods } from '@/Resources/storage_methods';
 import { reportUnhandledError } from '@/Utils/unhandled_error';
 import { HeadlineList } from '@/Widgets/headline_list';
 
+import { peekEarlyHeadlines, takeEarlyHeadlines } from './early_headlines';
 import { configValue } from './headline_feed';
 
 /** The Headlines tab: the site feed, or the three scraped front pages when the configuration says so. */
 export function HeadlinesPage() {
-  const [headlines, setHeadlines] = useState<HeadlineNewsModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // The first load may have run before the tab was drawn (see early_headlines); when its
+  // headlines are in, the tab starts from them instead of from placeholders.
+  const [headlines, setHeadlines] = useState<HeadlineNewsModel[]>(() => peekEarlyHeadlines() ?? []);
+  const [isLoading, setIsLoading] = useState(() => !peekEarlyHeadlines()?.length);
 
   const getHeadLines = useCallback(async () => {
     try {
@@ -42,11 +45,21 @@ export function HeadlinesPage() {
     }
   }, []);
 
+  // The load the tab starts once when it is created: the early one when there is one, which it
+  // continues (its result applied as the feed branch applies it), else its own.
+  const firstLoad = useCallback(async () => {
+    const early = takeEarlyHeadlines();
+    const result = early && (early.result ?? (await early.promise));
+    if (!result) return getHeadLines();
+    setHeadlines(result);
+    if (result.length > 0) setIsLoading(false);
+  }, [getHeadLines]);
+
   useEffect(() => {
     // The first load starts with the screen; its opening "loading" write is already the state.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getHeadLines();
-  }, [getHeadLines]);
+    void firstLoad();
+  }, [firstLoad]);
 
   return (
     <View style={styles.page} testID="headlines-tab">

@@ -1,3 +1,5 @@
+import { takeEarlyResponse } from './early_request';
+
 /** Case-insensitive header lookup, as `Headers.get` gives it. */
 export type HttpHeaders = { get(name: string): string | null };
 
@@ -82,7 +84,11 @@ function isConnectionFailure(error: unknown): boolean {
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /** The transport of the app on every platform (Expo's fetch on native, the browser's on the web). */
-export function createFetchTransport(fetchImpl: FetchLike = (input, init) => fetch(input, init)): HttpTransport {
+// A GET the page sent before the script ran is taken over rather than sent again.
+const fetchOrEarly: FetchLike = (input, init) =>
+  (init.method === 'GET' ? takeEarlyResponse(input, init.signal) : undefined) ?? fetch(input, init);
+
+export function createFetchTransport(fetchImpl: FetchLike = fetchOrEarly): HttpTransport {
   return async ({ method, url, headers, body, signal }) => {
     let response: Response;
     try {

@@ -1,0 +1,55 @@
+// The web export: `expo export --platform web`, then the page is given its inline script that
+// sends the first screen's feed request before the app's script has even downloaded.
+// Usage: node scripts/export-web.mjs [--output-dir dist] [other expo export arguments]
+// The settings layer comes from TIDEWELL_SETTINGS, as for every build.
+import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const { loadSettings } = require('../config/settings');
+const { earlyFeedScript } = require('../config/early-feed');
+
+/** The CSP source that allows an inline script of exactly this text. */
+export const scriptHash = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * Puts the early feed script into the export's index.html, ahead of the app's scripts. When the
+ * page declares a Content-Security-Policy, the script's hash joins its script-src. Returns the
+ * script's text and hash.
+ */
+export function addEarlyFeedScript(outDir, settings) {
+  const file = path.join(outDir, 'index.html');
+  const script = earlyFeedScript(settings);
+  const hash = scriptHash(script);
+  let html = fs.readFileSync(file, 'utf8');
+  if (!html.includes(script)) {
+    html = html.replace('</head>', `<script>${script}</script></head>`);
+  }
+  html = html.replace(
+    /(<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=["'][^"']*?script-src)([^;"']*)/i,
+    (all, head, sources) => (sources.includes(hash) ? all : `${head}${sources} ${hash}`),
+  );
+  fs.writeFileSync(file, html);
+  return { script, hash };
+}
+
+/** Runs the export (arguments as for `expo export`) and finishes the page. */
+export function exportWeb(args = [], env = process.env) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
+    cwd: root,
+    env: { CI: '1', ...env },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const at = args.indexOf('--output-dir');
+  const outDir = path.resolve(root, at >= 0 ? args[at + 1] : 'dist');
+  return addEarlyFeedScript(outDir, loadSettings(env));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { hash } = exportWeb(process.argv.slice(2));
+  console.log(`Early feed script added to index.html (CSP source ${hash})`);
+}
