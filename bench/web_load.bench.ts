@@ -61,7 +61,9 @@ const PROBE = `(() => {
     const title = probe.title || window.__probeTitle;
     if (probe.titleAt === null && title && probe.dirty) {
       probe.dirty = false;
-      if (visible(title)) probe.titleAt = t;
+      // The time the check ran, not the frame's start: a frame held up by a long task starts
+      // before the work that draws it.
+      if (visible(title)) probe.titleAt = performance.now();
     }
     requestAnimationFrame(frame);
   };
@@ -76,6 +78,20 @@ fetch(${JSON.stringify(feedUrl)}).then((r) => r.json()).then((posts) => {
   for (const post of posts) { const h = document.createElement('h3'); h.textContent = post.title; list.appendChild(h); }
 });
 </script></body></html>`;
+}
+
+// Jest's environment here puts Expo's fetch in place of Node's; the bench reads over plain HTTP.
+function getText(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
 }
 
 function serve(handler: http.RequestListener): Promise<string> {
@@ -200,7 +216,7 @@ beforeAll(async () => {
   const { port } = await demo.listen();
   servers.push(demo);
   demoOrigin = `http://127.0.0.1:${port}`;
-  const feed = (await (await fetch(`${demoOrigin}${FEED_PATH}`)).json()) as { title: string }[];
+  const feed = JSON.parse(await getText(`${demoOrigin}${FEED_PATH}`)) as { title: string }[];
   firstTitle = feed[0].title;
   const dist = exportApp(port);
   const app = createStaticServer({ root: dist, port: 0 });
@@ -237,7 +253,7 @@ async function blockSince(page: Page, from: number, title: string) {
   await page.waitForTimeout(300);
   return page.evaluate((start) => {
     const p = (window as unknown as { __probe: Probe }).__probe;
-    const tasks = p.longTasks.filter(([at]) => at >= start).map(([, d]) => d);
+    const tasks = p.longTasks.filter((t) => t[0] >= start).map((t) => t[1]);
     const frames = p.frames.filter((t) => t >= start);
     let gap = 0;
     for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
@@ -262,7 +278,7 @@ it('first headline: app against a plain page, on loopback and throttled', async 
 
 it('scrolling 500 headlines', async () => {
   const feed = `${demoOrigin}${FEED_PATH}?count=500`;
-  const posts = (await (await fetch(feed)).json()) as { title: string }[];
+  const posts = JSON.parse(await getText(feed)) as { title: string }[];
   const { context, page } = await openPhone(undefined, cachedConfig({ headlinesUrl: feed }));
   await page.goto(`${appOrigin}/`);
   await blockSince(page, 0, posts[0].title);
@@ -278,35 +294,47 @@ it('scrolling 500 headlines', async () => {
     const frames = p.frames.filter((t) => t >= start);
     let gap = 0;
     for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
-    return { task: Math.max(0, ...p.longTasks.filter(([at]) => at >= start).map(([, d]) => d)), gap };
+    return { task: Math.max(0, ...p.longTasks.filter((t) => t[0] >= start).map((t) => t[1])), gap };
   }, from);
   print(`\nScrolling 500 headlines: longest task ${ms(figures.task)} (goal < 50 ms; 0 = none over 50 ms), longest frame gap ${ms(figures.gap)}${result ? '' : ' (the last card was not reached)'}`);
   await context.close();
 }, 300000);
 
 it('a 2 MB feed: longest main-thread block, worker against inline', async () => {
-  const feed = `${demoOrigin}${FEED_PATH}?count=5000`;
-  const text = await (await fetch(feed)).text();
+  const text = await getText(`${demoOrigin}${FEED_PATH}?count=5000`);
   const posts = JSON.parse(text) as { title: string }[];
-  const small = `${demoOrigin}${FEED_PATH}`;
-  const results: Record<string, { task: number; gap: number; titleAt: number }[]> = { worker: [], inline: [] };
+  // Answered once the app has started, so the block measured is the feed's decoding alone.
+  const feedOrigin = await serve((_req, res) => {
+    setTimeout(() => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      res.end(text);
+    }, 2000);
+  });
+  const feed = `${feedOrigin}/feed`;
+  const results: Record<string, { task: number; gap: number }[]> = { worker: [], inline: [] };
   for (let i = 0; i < 5; i++) {
     for (const mode of ['worker', 'inline'] as const) {
-      const init = cachedConfig({ headlinesUrl: small, stockNewsUrl: feed }) + (mode === 'inline' ? 'window.Worker = undefined;' : '');
+      const init = cachedConfig({ headlinesUrl: feed }) + (mode === 'inline' ? 'window.Worker = undefined;' : '');
       const { context, page } = await openPhone(undefined, init);
       await page.goto(`${appOrigin}/`);
-      await blockSince(page, 0, firstTitle);
-      await page.waitForTimeout(500);
-      await page.getByLabel('Open navigation menu').click();
-      await page.getByText('Stock News').click();
-      const from = await page.evaluate(() => performance.now());
-      results[mode].push(await blockSince(page, from - 50, posts[0].title));
+      await blockSince(page, 0, posts[0].title);
+      results[mode].push(
+        await page.evaluate((address) => {
+          const p = (window as unknown as { __probe: Probe }).__probe;
+          const start = (performance.getEntriesByName(address)[0] as PerformanceResourceTiming).responseEnd;
+          let task = 0;
+          for (const t of p.longTasks) if (t[0] + t[1] >= start) task = Math.max(task, t[1]);
+          let gap = 0;
+          for (let k = 1; k < p.frames.length; k++) if (p.frames[k] >= start) gap = Math.max(gap, p.frames[k] - p.frames[k - 1]);
+          return { task, gap };
+        }, feed),
+      );
       await context.close();
     }
   }
-  const med = (mode: string, key: 'task' | 'gap' | 'titleAt') => median(results[mode].map((r) => r[key]));
-  print(`\nApiClient.get of a ${kb(Buffer.byteLength(text))} feed (Stock News, tap to first card; medians of 5)`);
+  const med = (mode: string, key: 'task' | 'gap') => median(results[mode].map((r) => r[key]));
+  print(`\nApiClient.get of a ${kb(Buffer.byteLength(text))} feed (from its arrival to the first card; medians of 5)`);
   for (const mode of ['worker', 'inline'])
-    print(`  ${mode}: longest task ${ms(med(mode, 'task'))} (0 = none over 50 ms), longest frame gap ${ms(med(mode, 'gap'))}, first card after ${ms(med(mode, 'titleAt'))}`);
-  print('  goal: the worker\'s block is the smaller');
+    print(`  ${mode}: longest task ${ms(med(mode, 'task'))} (0 = none over 50 ms), longest frame gap ${ms(med(mode, 'gap'))}`);
+  print("  goal: the worker's block is the smaller");
 }, 600000);
