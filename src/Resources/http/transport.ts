@@ -84,15 +84,13 @@ function isConnectionFailure(error: unknown): boolean {
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 /** The transport of the app on every platform (Expo's fetch on native, the browser's on the web). */
-// A GET the page sent before the script ran is taken over rather than sent again.
-const fetchOrEarly: FetchLike = (input, init) =>
-  (init.method === 'GET' ? takeEarlyResponse(input, init.signal) : undefined) ?? fetch(input, init);
-
-export function createFetchTransport(fetchImpl: FetchLike = fetchOrEarly): HttpTransport {
+export function createFetchTransport(fetchImpl: FetchLike = (input, init) => fetch(input, init)): HttpTransport {
   return async ({ method, url, headers, body, signal }) => {
     let response: Response;
     try {
-      response = await fetchImpl(url, { method, headers, body, signal });
+      // A GET the page sent before the script ran is taken over rather than sent again.
+      const early = method === 'GET' ? takeEarlyResponse(url, signal) : undefined;
+      response = await (early ?? fetchImpl(url, { method, headers, body, signal }));
     } catch (error) {
       if (!signal?.aborted && isConnectionFailure(error)) throw new ConnectionFailedError(error);
       throw error;
