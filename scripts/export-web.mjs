@@ -7,9 +7,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const require = createRequire(import.meta.url);
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+// Under Jest this file is compiled to CommonJS and import.meta.url is empty.
+const HERE = import.meta.url ? fileURLToPath(import.meta.url) : __filename;
+const require = createRequire(HERE);
+const root = path.resolve(path.dirname(HERE), '..');
 const { loadSettings } = require('../config/settings');
 const { earlyFeedScript } = require('../config/early-feed');
 
@@ -29,10 +32,12 @@ export function addEarlyFeedScript(outDir, settings) {
   if (!html.includes(script)) {
     html = html.replace('</head>', `<script>${script}</script></head>`);
   }
-  html = html.replace(
-    /(<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=["'][^"']*?script-src)([^;"']*)/i,
-    (all, head, sources) => (sources.includes(hash) ? all : `${head}${sources} ${hash}`),
-  );
+  html = html.replace(/(<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=")([^"]*)"/i, (_all, head, policy) => {
+    const directives = policy.split(';').map((d) => d.trim());
+    const i = directives.findIndex((d) => /^script-src\b/i.test(d));
+    if (i >= 0 && !directives[i].split(/\s+/).includes(hash)) directives[i] = `${directives[i]} ${hash}`;
+    return `${head}${directives.join('; ')}"`;
+  });
   fs.writeFileSync(file, html);
   return { script, hash };
 }
