@@ -284,11 +284,18 @@ it('scrolling 500 headlines', async () => {
   await blockSince(page, 0, posts[0].title);
   const from = await page.evaluate(() => performance.now());
   await page.mouse.move(195, 500);
-  for (let i = 0; i < 150; i++) {
+  const last = posts[posts.length - 1].title;
+  await page.evaluate((t) => {
+    const p = (window as unknown as { __probe: Probe }).__probe;
+    p.title = t;
+    p.titleAt = null;
+  }, last);
+  for (let i = 0; i < 1200; i++) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(16);
+    if (i % 50 === 49 && (await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.titleAt !== null))) break;
   }
-  const result = await blockSince(page, from, posts[posts.length - 1].title).catch(() => null);
+  const result = await blockSince(page, from, last).catch(() => null);
   const figures = await page.evaluate((start) => {
     const p = (window as unknown as { __probe: Probe }).__probe;
     const frames = p.frames.filter((t) => t >= start);
@@ -301,7 +308,8 @@ it('scrolling 500 headlines', async () => {
 }, 300000);
 
 it('a 2 MB feed: longest main-thread block, worker against inline', async () => {
-  const text = await getText(`${demoOrigin}${FEED_PATH}?count=5000`);
+  // About 2 MB: the demo's posts are some 900 bytes each.
+  const text = await getText(`${demoOrigin}${FEED_PATH}?count=2300`);
   const posts = JSON.parse(text) as { title: string }[];
   // Answered once the app has started, so the block measured is the feed's decoding alone.
   const feedOrigin = await serve((_req, res) => {
