@@ -107,7 +107,7 @@ function serve(handler: http.RequestListener): Promise<string> {
 }
 
 function exportApp(demoPort: number): string {
-  const workDir = path.join(root, '.bench');
+  const workDir = path.join(root, '.e2e', 'bench');
   const outDir = path.join(workDir, 'dist');
   fs.mkdirSync(workDir, { recursive: true });
   const given = process.env.BENCH_DIST;
