@@ -4,7 +4,7 @@ import type { AppleSignInPlatform } from './types';
 // here is not needed. Closing the popup fails, as cancelling Apple's sheet does on iOS.
 export const appleSignInPlatform = {
   async getAppleIDCredential({ scopes }) {
-    const { signInWithProviderPopup } = await import('../auth/index.web');
+    const { signInWithProviderPopup } = await import('@/Resources/firebase_sdk.web');
     const outcome = await signInWithProviderPopup('apple.com', {
       scopes: scopes.map((s) => (s === 'fullName' ? 'name' : 'email')),
       closingFails: true,

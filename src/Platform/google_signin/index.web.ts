@@ -5,7 +5,7 @@ import type { GoogleSignInPlatform } from './types';
 // first sign-in, so none of it is part of the first screen.
 export const googleSignInPlatform = {
   async signIn() {
-    const { signInWithProviderPopup } = await import('../auth/index.web');
+    const { signInWithProviderPopup } = await import('@/Resources/firebase_sdk.web');
     const outcome = await signInWithProviderPopup('google.com');
     if (!outcome) return null;
     return {
