@@ -1,6 +1,9 @@
 // The app's entry file. On phones the push service handles a message that arrives while the app
 // is not running in a headless context that never draws the screen tree, so start-up never runs
 // there: the background handler has to be in place as soon as the bundle loads.
+// First of all, the feed the first screen shows is requested (in a browser the page's inline
+// script has usually sent it already).
+import './src/early_feed_request';
 import 'expo-router/entry';
 
 import { NotificationMethods } from './src/Resources/notification_methods';

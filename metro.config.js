@@ -18,4 +18,12 @@ config.cacheVersion = crypto
   .digest('hex')
   .slice(0, 16);
 
+// A module is evaluated when first used rather than when the entry starts, so start-up runs only
+// what the first screen needs.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,7 +1,12 @@
-// `npm run export:web`: the web export, then its manifest and service worker
-// (scripts/lib/offline_shell.mjs), then its Content-Security-Policy (scripts/web-csp.mjs).
-// Arguments go to `expo export` (e.g. `--output-dir out`); the settings are TIDEWELL_SETTINGS's.
+// The web export (`npm run export:web`): `expo export --platform web`, then the page is given its
+// inline script that sends the first screen's feed request before the app's script has even
+// downloaded, then the manifest and service worker (scripts/lib/offline_shell.mjs), and last the
+// Content-Security-Policy (scripts/web-csp.mjs), which hashes every inline script it finds.
+// Usage: node scripts/export-web.mjs [--output-dir dist] [other expo export arguments]
+// The settings layer comes from TIDEWELL_SETTINGS, as for every build.
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,15 +14,62 @@ import { fileURLToPath } from 'node:url';
 import { addOfflineShell } from './lib/offline_shell.mjs';
 import { applyPolicy } from './web-csp.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
-const args = process.argv.slice(2);
-const at = args.findIndex((a) => a === '--output-dir' || a === '-o');
-const outDir = path.resolve(process.cwd(), at >= 0 ? args[at + 1] : 'dist');
+// Under Jest this file is compiled to CommonJS and import.meta.url is empty.
+const HERE = import.meta.url ? fileURLToPath(import.meta.url) : __filename;
+const require = createRequire(HERE);
+const root = path.resolve(path.dirname(HERE), '..');
+const { loadSettings } = require('../config/settings');
+const { earlyFeedScript } = require('../config/early-feed');
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', ...args], { cwd: root, stdio: 'inherit' });
-const shell = await addOfflineShell(outDir);
-console.log(`Service worker precaches ${shell.count} files (${Math.round(shell.size / 1024)} KB)`);
-const { loadSettings } = require('../config/settings.js');
-const files = applyPolicy(outDir, loadSettings());
-console.log(`Content-Security-Policy written into ${files.length} HTML file(s) under ${outDir}`);
+/** The CSP source that allows an inline script of exactly this text. */
+export const scriptHash = (text) =>
+  `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * Puts the early feed script into the export's index.html, ahead of the app's scripts. When the
+ * page declares a Content-Security-Policy, the script's hash joins its script-src. Returns the
+ * script's text and hash.
+ */
+export function addEarlyFeedScript(outDir, settings) {
+  const file = path.join(outDir, 'index.html');
+  const script = earlyFeedScript(settings);
+  const hash = scriptHash(script);
+  let html = fs.readFileSync(file, 'utf8');
+  if (!html.includes(script)) {
+    html = html.replace('</head>', `<script>${script}</script></head>`);
+  }
+  html = html.replace(
+    /(<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=")([^"]*)"/i,
+    (_all, head, policy) => {
+      const directives = policy.split(';').map((d) => d.trim());
+      const i = directives.findIndex((d) => /^script-src\b/i.test(d));
+      if (i >= 0 && !directives[i].split(/\s+/).includes(hash)) directives[i] = `${directives[i]} ${hash}`;
+      return `${head}${directives.join('; ')}"`;
+    },
+  );
+  fs.writeFileSync(file, html);
+  return { script, hash };
+}
+
+/** Runs the export (arguments as for `expo export`) and finishes the pages. */
+export async function exportWeb(args = [], env = process.env) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
+    cwd: root,
+    env: { CI: '1', ...env },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const at = args.indexOf('--output-dir');
+  const outDir = path.resolve(root, at >= 0 ? args[at + 1] : 'dist');
+  const settings = loadSettings(env);
+  const early = addEarlyFeedScript(outDir, settings);
+  const shell = await addOfflineShell(outDir);
+  const pages = applyPolicy(outDir, settings);
+  return { ...early, shell, pages };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { hash, shell, pages } = await exportWeb(process.argv.slice(2));
+  console.log(`Early feed script added to index.html (CSP source ${hash})`);
+  console.log(`Service worker precaches ${shell.count} files (${Math.round(shell.size / 1024)} KB)`);
+  console.log(`Content-Security-Policy written into ${pages.length} HTML file(s)`);
+}

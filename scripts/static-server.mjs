@@ -3,10 +3,12 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
@@ -26,6 +28,7 @@ export const SECURITY_HEADERS = {
   'X-Frame-Options': 'DENY',
   'X-Content-Type-Options': 'nosniff',
 };
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|font\/ttf)/;
 
 export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
@@ -43,7 +46,20 @@ export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', ...SECURITY_HEADERS });
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    // Scripts, pages and fonts shrink to a third or less; every host of the export should
+    // compress them, and so does this one.
+    if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        Vary: 'Accept-Encoding',
+        ...SECURITY_HEADERS,
+      });
+      fs.createReadStream(file).pipe(zlib.createGzip()).pipe(res);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, Vary: 'Accept-Encoding', ...SECURITY_HEADERS });
     fs.createReadStream(file).pipe(res);
   });
   return {

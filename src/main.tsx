@@ -12,6 +12,7 @@ import { runStartup, type StartupResult, type StartupServices } from './startup'
 import { registerServiceWorker } from './Utils/register_service_worker';
 import { reportUnhandledError } from './Utils/unhandled_error';
 import { MyApp } from './my_app';
+import { startEarlyHeadlines, whileEarlyAnswerIsIn } from './Pages/early_headlines';
 import { StartupErrorScreen } from './Widgets/startup_error_screen';
 
 export const defaultStartupServices: StartupServices = {
@@ -27,13 +28,21 @@ export const defaultStartupServices: StartupServices = {
   reportError: reportUnhandledError,
 };
 
+// When the feed's answer is already in at the end of start-up, the first screen waits this long
+// at most for it to be decoded, so it is drawn with its headlines rather than placeholders.
+const EARLY_ANSWER_WAIT_MS = 300;
+
 let outcome: StartupResult | undefined;
 let started: Promise<void> | undefined;
 const waiting = new Set<() => void>();
 
 /** Runs start-up once per process and then shows the root. Nothing awaits it. */
 export function main(services: StartupServices = defaultStartupServices): Promise<void> {
-  started ??= runStartup(services).then((result) => {
+  started ??= runStartup(services).then(async (result) => {
+    if (result.ok) {
+      startEarlyHeadlines();
+      await whileEarlyAnswerIsIn(EARLY_ANSWER_WAIT_MS);
+    }
     outcome = result;
     for (const notify of [...waiting]) notify();
   });

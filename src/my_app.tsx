@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from './Config/app_theme';
@@ -11,6 +10,7 @@ import { ScreenUtilInit } from './Config/screen_util';
 import { useAppTheme } from './Config/use_app_theme';
 import { FavouritesProvider } from './Providers/favourite_provider';
 import { useProvider } from './Providers/provider_registry';
+import { AppRootView } from './Widgets/app_root_view';
 import { PromptDialogHost } from './Widgets/prompt_dialog_host';
 import { SnackBarHost } from './Widgets/snack_bar_host';
 
@@ -51,7 +51,7 @@ export function MyApp() {
   if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: theme.colors.screenBackground }}>
+    <AppRootView style={{ flex: 1, backgroundColor: theme.colors.screenBackground }}>
       <SafeAreaProvider>
         <ScreenUtilInit>
           <ThemeProvider value={navigationTheme(theme)}>
@@ -67,6 +67,6 @@ export function MyApp() {
           </ThemeProvider>
         </ScreenUtilInit>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }

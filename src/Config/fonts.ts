@@ -1,23 +1,26 @@
+import { FontDisplay } from 'expo-font';
 import { Asap_400Regular } from '@expo-google-fonts/asap/400Regular';
 import { Asap_500Medium } from '@expo-google-fonts/asap/500Medium';
 import { Asap_600SemiBold } from '@expo-google-fonts/asap/600SemiBold';
 import { Asap_700Bold } from '@expo-google-fonts/asap/700Bold';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Mukta_500Medium } from '@expo-google-fonts/mukta/500Medium';
-import { Mukta_600SemiBold } from '@expo-google-fonts/mukta/600SemiBold';
 import { Mukta_700Bold } from '@expo-google-fonts/mukta/700Bold';
 
 // Only the weights the screens use ship with the app; each weight is its own family because
-// React Native does not pick a weight's file from fontWeight for a custom family.
+// React Native does not pick a weight's file from fontWeight for a custom family. In a browser
+// the faces are downloaded while the first screen is already drawn in the system font, which
+// each face replaces when it arrives (font-display: swap) instead of hiding the text meanwhile.
+const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+
 export const appFonts = {
-  Asap_400Regular,
-  Asap_500Medium,
-  Asap_600SemiBold,
-  Asap_700Bold,
-  Lato_400Regular,
-  Mukta_500Medium,
-  Mukta_600SemiBold,
-  Mukta_700Bold,
+  Asap_400Regular: face(Asap_400Regular),
+  Asap_500Medium: face(Asap_500Medium),
+  Asap_600SemiBold: face(Asap_600SemiBold),
+  Asap_700Bold: face(Asap_700Bold),
+  Lato_400Regular: face(Lato_400Regular),
+  Mukta_500Medium: face(Mukta_500Medium),
+  Mukta_700Bold: face(Mukta_700Bold),
 };
 
 export type FontWeight = 400 | 500 | 600 | 700;
@@ -29,10 +32,11 @@ const asapFamilies: Record<FontWeight, string> = {
   700: 'Asap_700Bold',
 };
 
+// Headlines are drawn at 500 and 700 only; the other weights map to the nearest shipped face.
 const muktaFamilies: Record<FontWeight, string> = {
   400: 'Mukta_500Medium',
   500: 'Mukta_500Medium',
-  600: 'Mukta_600SemiBold',
+  600: 'Mukta_700Bold',
   700: 'Mukta_700Bold',
 };
 

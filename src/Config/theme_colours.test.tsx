@@ -39,8 +39,8 @@ const cases: Case[] = [
     name: 'the saved-news spinner',
     kind: 'progress',
     async colour() {
-      // Stored data that cannot be read keeps the saved-news screen on its spinner.
-      kv.set('saved_news', '{not json');
+      // A load that never answers keeps the saved-news screen on its spinner.
+      jest.spyOn(StorageMethods, 'getAllNews').mockReturnValue(new Promise(() => {}));
       renderReading({ index: SavedNewsPage });
       return (await screen.findByLabelText('Loading')).props.color;
     },
@@ -75,7 +75,9 @@ const cases: Case[] = [
         vendor: 'Tidewell',
       });
       renderReading({ index: () => <HeadlineContainer newsModel={model} /> });
-      return styleOf(await screen.findByTestId('headline-read-more-icon')).color;
+      // The footer is drawn for the eye and hidden from screen readers.
+      return styleOf(await screen.findByTestId('headline-read-more-icon', { includeHiddenElements: true }))
+        .color;
     },
   },
   {

@@ -18,8 +18,10 @@ import {
   type LoopbackServer,
 } from '@/Resources/__fixtures__/loopback_server';
 import { overrideHttpPlatform, resetHttpPlatform } from '@/Resources/http/http_platform';
+import { EARLY_REQUEST_GLOBAL, type EarlyRequest } from '@/Resources/http/early_request';
 import { createNodeTransport } from '@/Resources/http/node_transport';
 import { keepHeadlines } from '@/Resources/kept_headlines';
+import { createFetchTransport } from '@/Resources/http/transport';
 import { StorageMethods } from '@/Resources/storage_methods';
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { keyValuePlatform } from '@/Platform/kv';
@@ -27,8 +29,23 @@ import { setUnhandledErrorHandler } from '@/Utils/unhandled_error';
 
 import { renderReading } from './__fixtures__/reading_app';
 import { FeaturedNewsPage } from './featured_news';
+import { resetEarlyHeadlinesForTests, startEarlyHeadlines, whileEarlyAnswerIsIn } from './early_headlines';
 import { HeadlinesPage } from './headlines';
 import { StockNewsPage } from './stock_news_page';
+
+// Counts every placeholder drawn, so a test can tell that none was, even for a moment.
+const mockShimmerDraws = { count: 0 };
+jest.mock('@/Widgets/headline_shimmer', () => {
+  const actual = jest.requireActual('@/Widgets/headline_shimmer');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    HeadlineShimmer: (props: object) => {
+      mockShimmerDraws.count++;
+      return createElement(actual.HeadlineShimmer, props);
+    },
+  };
+});
 
 type Reply = { body: string; type?: string };
 const replies = new Map<string, Reply>();
@@ -237,6 +254,88 @@ describe('HeadlinesPage', () => {
     await release();
     await waitFor(() => expect(cards()).toEqual(['नयाँ एक', 'नयाँ दुई']));
     expect(refresh().refreshing).toBe(false);
+  });
+});
+
+describe('HeadlinesPage after the early feed request', () => {
+  // What the page's inline script leaves behind: a response still to be read. Any request of the
+  // app's own fails, so the cards can only come from it.
+  function earlyRequest(url: string, titles: string[]) {
+    let answer!: () => void;
+    const body = new TextEncoder().encode(
+      JSON.stringify(titles.map((title) => ({ title, newsOverView: null, thumbnailUrl: null, newsUrl: null }))),
+    );
+    const early: EarlyRequest = {
+      url,
+      response: new Promise<Response>((resolve) => {
+        answer = () => {
+          early.arrived = true;
+          resolve({
+            status: 200,
+            url,
+            headers: { get: (name: string) => (name === 'content-type' ? 'application/json' : null) },
+            arrayBuffer: async () => body.buffer,
+          } as unknown as Response);
+        };
+      }),
+    };
+    (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL] = early;
+    return () => answer();
+  }
+
+  beforeEach(() => {
+    overrideHttpPlatform({
+      transport: createFetchTransport(() => Promise.reject(new TypeError('no request of its own'))),
+      jsonWorker: inlineJsonWorker,
+      timeLimitMs: 2000,
+    });
+  });
+  afterEach(() => {
+    resetEarlyHeadlinesForTests();
+    delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL];
+  });
+
+  it.each([
+    ['with its cards and no placeholder drawn, when the answer is in before start-up ends', ['पहिलो', 'दोस्रो'], 0],
+    ['on placeholders, when the answer in is an empty feed', [], 5],
+  ])('starts %s', async (_label, titles, shimmers) => {
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    earlyRequest(`${server.origin}/feed`, titles)();
+    startEarlyHeadlines();
+    await whileEarlyAnswerIsIn(5000);
+    mockShimmerDraws.count = 0;
+    renderReading({ index: HeadlinesPage });
+    expect(mockShimmerDraws.count > 0).toBe(shimmers > 0);
+    expect(placeholders()).toBe(shimmers);
+    expect(cards()).toEqual(titles);
+    await settle();
+    expect(cards()).toEqual(titles);
+    expect(placeholders()).toBe(shimmers);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows placeholders while the answer is on its way, then continues from it without a request of its own', async () => {
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    const answer = earlyRequest(`${server.origin}/feed`, ['पहिलो']);
+    startEarlyHeadlines();
+    await whileEarlyAnswerIsIn(5000);
+    renderReading({ index: HeadlinesPage });
+    expect(placeholders()).toBe(5);
+    await act(async () => answer());
+    await waitFor(() => expect(cards()).toEqual(['पहिलो']));
+    expect(placeholders()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('loads by itself when the configuration turns scraping on: the early request is not used', async () => {
+    configure({ getNewsFromOtherSite: true, headlinesUrl: `${server.origin}/feed` });
+    serveOnlineKhabar();
+    overrideHttpPlatform({ transport: createNodeTransport() });
+    earlyRequest(`${server.origin}/feed`, ['पहिलो'])();
+    startEarlyHeadlines();
+    await whileEarlyAnswerIsIn(5000);
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(cards()).toEqual(okTitles));
   });
 });
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, useRouter } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -28,6 +27,7 @@ import { CustomMethods, kFailureColor, kSuccessColor } from '@/Utils/custom_meth
 import { nowDateTimeText } from '@/Utils/date_time_form';
 import { loadableAddress } from '@/Utils/safe_address';
 import { AppBar, AppBarButton, BackButton } from '@/Widgets/app_bar';
+import { MaterialIcons } from '@/Widgets/icons';
 
 export type NewsPageProps = {
   newsUrl?: string;

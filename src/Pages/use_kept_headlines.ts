@@ -16,6 +16,8 @@ export type KeptView = PageState & {
   offlineSince: number | null;
   /** The page's load, wrapped so the view knows when it has ended. */
   load: () => Promise<void>;
+  /** Runs another load of the page (its first, say) the same way. */
+  track: (run: () => Promise<void>) => Promise<void>;
 };
 
 /**
@@ -24,7 +26,11 @@ export type KeptView = PageState & {
  * shown instead, with the offline line once a load has ended without a result. Every non-empty
  * result the page shows is kept for next time. With the feature off this is the page's state as is.
  */
-export function useKeptHeadlines(list: KeptList, state: PageState, getHeadLines: () => Promise<void>): KeptView {
+export function useKeptHeadlines(
+  list: KeptList,
+  state: PageState,
+  getHeadLines: () => Promise<void>,
+): KeptView {
   // Read in the initializer: the store is synchronous, so the first frame already has them.
   const [kept, setKept] = useState<KeptHeadlines | null>(() => readKeptHeadlines(list));
   const [loadEnded, setLoadEnded] = useState(false);
@@ -40,17 +46,24 @@ export function useKeptHeadlines(list: KeptList, state: PageState, getHeadLines:
     setKept({ headlines, fetchedAt: now });
   }, [list, headlines, isLoading]);
 
-  const load = useCallback(async () => {
+  const track = useCallback(async (run: () => Promise<void>) => {
     running.current += 1;
     setLoadEnded(false);
     try {
-      await getHeadLines();
+      await run();
     } finally {
       running.current -= 1;
       if (running.current === 0) setLoadEnded(true);
     }
-  }, [getHeadLines]);
+  }, []);
+  const load = useCallback(() => track(getHeadLines), [track, getHeadLines]);
 
-  if (!isLoading || !kept) return { headlines, isLoading, offlineSince: null, load };
-  return { headlines: kept.headlines, isLoading: false, offlineSince: loadEnded ? kept.fetchedAt : null, load };
+  if (!isLoading || !kept) return { headlines, isLoading, offlineSince: null, load, track };
+  return {
+    headlines: kept.headlines,
+    isLoading: false,
+    offlineSince: loadEnded ? kept.fetchedAt : null,
+    load,
+    track,
+  };
 }

@@ -14,20 +14,8 @@ const SOURCE_NAMES: readonly (readonly [word: string, vendor: string])[] = [
 ];
 const OWN_SOURCE_NAME = 'Tidewell';
 
-class BadPost extends Error {}
-
 function sourceNameOf(address: string): string {
   return SOURCE_NAMES.find(([word]) => address.includes(word))?.[1] ?? OWN_SOURCE_NAME;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textMember(post: Record<string, unknown>, name: string): string | null {
-  const value = Object.prototype.hasOwnProperty.call(post, name) ? post[name] : null;
-  if (value === null || typeof value === 'string') return value;
-  throw new BadPost(name);
 }
 
 /**
@@ -60,18 +48,12 @@ export class ApiMethods {
     const vendor = sourceNameOf(address);
     const headlines: HeadlineNewsModel[] = [];
     try {
-      const value = await ApiClient.get(address);
-      if (!Array.isArray(value)) return headlines;
-      for (const post of value) {
-        if (!isObject(post)) break;
-        const title = textMember(post, 'title');
-        const newsUrl = textMember(post, 'newsUrl');
-        const description = textMember(post, 'newsOverView');
-        const imageUrl = textMember(post, 'thumbnailUrl');
-        headlines.push(new HeadlineNewsModel({ title, description, imageUrl, newsUrl, vendor }));
-      }
+      // The client hands back the posts before the first malformed one (a value that is not a
+      // list has none), so the decoded feed itself never has to cross from the worker.
+      const posts = (await ApiClient.get(address, 'posts')) ?? [];
+      for (const post of posts) headlines.push(new HeadlineNewsModel({ ...post, vendor }));
     } catch {
-      // Transport errors and malformed posts alike leave the list as built so far.
+      // Transport errors leave the list empty.
     }
     return headlines;
   }

@@ -9,6 +9,6 @@ import { DefaultFirebaseOptions } from '../firebase_options';
 export async function initializeBackend(): Promise<void> {
   const options = DefaultFirebaseOptions.currentPlatform;
   if (getSettings().backend !== 'firebase') return;
-  const { getApps, initializeApp } = await import('firebase/app');
+  const { getApps, initializeApp } = await import('./firebase_sdk');
   if (getApps().length === 0) initializeApp(options);
 }

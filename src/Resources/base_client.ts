@@ -8,7 +8,10 @@ import {
   NOT_RESPONDING_MESSAGE,
   UnAuthorizedException,
 } from './app_exceptions';
-import { decodeJsonBody, decodeUtf8Strict } from './charset';
+import type { JsonShape } from '@/Platform/json_worker/types';
+
+import { decodeJsonBody, decodeUtf8Strict, jsonBodyCharset } from './charset';
+import { postsOfFeed, type FeedPost } from './feed_posts';
 import { exchange, TimeLimitPassed } from './http/exchange';
 import { httpPlatform } from './http/http_platform';
 import { ConnectionFailedError, type HttpResponse } from './http/transport';
@@ -19,6 +22,9 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 
 /** The client's result when an exchange failed quietly; distinct from JSON null. */
 export type Nothing = undefined;
+
+/** Bodies up to this size are decoded on the calling thread (a feed page of posts is a few KB). */
+export const INLINE_BODY_LIMIT = 128 * 1024;
 
 function transportError(error: unknown): Error | null {
   if (error instanceof ConnectionFailedError) return new FetchDataException(NO_INTERNET_MESSAGE);
@@ -31,12 +37,19 @@ export class ApiClient {
    * GETs `url` and decodes its JSON. Only the two transport failures reach the caller (and a
    * `TypeError` for text that is not an address); every other failure yields `undefined`.
    */
-  static async get(url: string): Promise<JsonValue | Nothing> {
+  static async get(url: string): Promise<JsonValue | Nothing>;
+  /** The same, for a headline feed: only its posts are wanted (see `postsOfFeed`). */
+  static async get(url: string, shape: 'posts'): Promise<FeedPost[] | Nothing>;
+  static async get(url: string, shape: JsonShape = 'value'): Promise<JsonValue | FeedPost[] | Nothing> {
     const address = new URL(url).href;
     try {
       // A body past its cap is one that cannot be read: absorbed like any other.
-      const response = await exchange({ method: 'GET', url: address, maxBodyBytes: httpPlatform().answerLimitBytes });
-      return await ApiClient._processResponse(response);
+      const response = await exchange({
+        method: 'GET',
+        url: address,
+        maxBodyBytes: httpPlatform().answerLimitBytes,
+      });
+      return await ApiClient._processResponse(response, shape);
     } catch (error) {
       const raised = transportError(error);
       if (raised) throw raised;
@@ -50,7 +63,13 @@ export class ApiClient {
     const url = getSettings().fcmSendUrl;
     let response: HttpResponse;
     try {
-      response = await exchange({ method: 'POST', url, headers, body: text, maxBodyBytes: httpPlatform().answerLimitBytes });
+      response = await exchange({
+        method: 'POST',
+        url,
+        headers,
+        body: text,
+        maxBodyBytes: httpPlatform().answerLimitBytes,
+      });
     } catch (error) {
       throw transportError(error) ?? error;
     }
@@ -62,17 +81,20 @@ export class ApiClient {
    * request carries the user's short-lived ID token; no sending credential lives in the app.
    */
   static async _authFcmHeaders(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-type': 'application/json', Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-type': 'application/json',
+      Accept: 'application/json',
+    };
     const token = await getIdToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
-  static async _processResponse(response: HttpResponse): Promise<JsonValue> {
+  static async _processResponse(response: HttpResponse, shape: JsonShape = 'value'): Promise<JsonValue> {
     switch (response.status) {
       case 200:
       case 201:
-        return ApiClient._decodeJson(decodeJsonBody(response.body, response.headers.get('content-type')));
+        return ApiClient._decodeBody(response.body, response.headers.get('content-type'), shape);
       case 400:
       case 422:
         throw new BadRequestException(decodeUtf8Strict(response.body));
@@ -84,8 +106,23 @@ export class ApiClient {
     }
   }
 
-  /** Parses on the platform's JSON worker; malformed text rejects with a `SyntaxError`. */
-  static async _decodeJson(text: string): Promise<JsonValue> {
-    return (await httpPlatform().jsonWorker.decode(text)) as JsonValue;
+  /**
+   * A successful body's JSON. A small body is decoded here: handing it to the worker and back
+   * costs more than parsing it. A large one goes to the worker as bytes, and for a feed only
+   * the posts come back, since copying a large decoded value back would block this thread
+   * longer than parsing it here. Malformed text rejects with a `SyntaxError`.
+   */
+  static async _decodeBody(
+    body: Uint8Array,
+    contentType: string | null,
+    shape: JsonShape,
+  ): Promise<JsonValue> {
+    const worker = httpPlatform().jsonWorker;
+    if (body.length > INLINE_BODY_LIMIT && worker.decodeBody) {
+      return (await worker.decodeBody(body, jsonBodyCharset(contentType), shape)) as JsonValue;
+    }
+    const text = decodeJsonBody(body, contentType);
+    const value: unknown = body.length > INLINE_BODY_LIMIT ? await worker.decode(text) : JSON.parse(text);
+    return (shape === 'posts' ? postsOfFeed(value) : value) as JsonValue;
   }
 }

@@ -4,10 +4,21 @@ import { decodeLegacyCharset, legacyCharsetExists } from './legacy_charsets';
 // mojibake. So an unnamed charset means UTF-8 for JSON (RFC 8259) and, for HTML, whatever the
 // page declares itself (BOM or <meta>), then UTF-8. A charset the server names is honoured.
 
-const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8']);
+const UTF8_LABELS = new Set([
+  'utf-8',
+  'utf8',
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'x-unicode20utf8',
+]);
 
 function normaliseLabel(label: string): string {
-  return label.trim().replace(/^["']|["']$/g, '').trim().toLowerCase();
+  return label
+    .trim()
+    .replace(/^["']|["']$/g, '')
+    .trim()
+    .toLowerCase();
 }
 
 function isUtf8(label: string): boolean {
@@ -44,13 +55,18 @@ function decodeWith(bytes: Uint8Array, label: string): string {
   return isUtf8(name) ? new TextDecoder('utf-8').decode(bytes) : decodeLegacyCharset(bytes, name);
 }
 
+/** The charset a JSON body is read in: the named one when we can decode it, else UTF-8. */
+export function jsonBodyCharset(contentType: string | null | undefined): string {
+  const named = charsetFromContentType(contentType);
+  return named && isSupportedCharset(named) ? named : 'utf-8';
+}
+
 /**
  * Text of a JSON body: the named charset when it is one we can decode, else UTF-8. A byte that is
  * not UTF-8 becomes U+FFFD, as in a browser, so one stray byte costs one letter, not the feed.
  */
 export function decodeJsonBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const named = charsetFromContentType(contentType);
-  return decodeWith(bytes, named && isSupportedCharset(named) ? named : 'utf-8');
+  return decodeWith(bytes, jsonBodyCharset(contentType));
 }
 
 function charsetFromBom(bytes: Uint8Array): string | null {

@@ -40,7 +40,7 @@ let signInLoading: Promise<SignInServices> | undefined;
 async function loadFirebaseSignIn(): Promise<SignInServices> {
   const [{ authPlatform }, { googleSignInPlatform }, { facebookPlatform }, { appleSignInPlatform }] =
     await Promise.all([
-      import('@/Platform/auth'),
+      import('./firebase_sdk'),
       import('@/Platform/google_signin'),
       import('@/Platform/facebook'),
       import('@/Platform/apple_signin'),

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textStyle } from '../Config/app_theme';
 import { useSp } from '../Config/screen_util';
 import { useAppTheme } from '../Config/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from './icons';
 
 type Props = {
   title?: ReactNode;
@@ -44,7 +44,7 @@ export function AppBar({ title, leading, actions, height = 56 }: Props) {
 }
 
 type IconButtonProps = {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   label: string;
   onPress?: () => void;
   color?: string;

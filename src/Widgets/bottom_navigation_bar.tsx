@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asap } from '../Config/fonts';
 import { useAppTheme } from '../Config/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from './icons';
 
-export type Destination = { label: string; icon: keyof typeof MaterialIcons.glyphMap };
+export type Destination = { label: string; icon: MaterialIconName };
 
 type Props = {
   destinations: readonly Destination[];

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
@@ -19,6 +18,7 @@ import { MainLogo } from './main_logo';
 import { longPressKeys } from './long_press_keys';
 import { nepaliText } from './nepali_text';
 import { boundedDecodeProps, usePictureCheck } from './picture_check';
+import { MaterialIcons } from './icons';
 
 const grey = argb('#FF9E9E9E');
 const loadingFill = argb('#339E9E9E');

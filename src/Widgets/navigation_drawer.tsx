@@ -1,10 +1,8 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import {
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -22,7 +20,6 @@ import {
   View,
 } from 'react-native';
 import { DrawerProgressContext } from 'react-native-drawer-layout';
-import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme, argb, progressIndicatorColor } from '../Config/app_theme';
@@ -35,37 +32,11 @@ import { UserProvider } from '../Providers/user_provider';
 import { CustomMethods } from '../Utils/custom_methods';
 import { reportUnhandledError } from '../Utils/unhandled_error';
 
+import { useOpenedOnceOn, type Progress } from './drawer_opened_once';
+import { FontAwesome, MaterialIcons, type MaterialIconName } from './icons';
+
 const kVersion = '2.0.2';
 const avatarAsset = require('../../assets/images/avatar.jpg');
-
-type Progress = SharedValue<number> & {
-  addListener?: (id: number, listener: (value: number) => void) => void;
-  removeListener?: (id: number) => void;
-};
-
-// The drawer layout draws its content while closed, but the session object is meant to come into
-// being when the drawer is first opened: the content waits for the first opening. On the web
-// the layout's progress is a plain observable; on phones it lives on the UI thread.
-function useOpenedOnceWeb(progress: Progress | undefined, opened: boolean, open: () => void) {
-  useEffect(() => {
-    if (opened || !progress?.addListener) return;
-    const id = Date.now() + Math.random();
-    progress.addListener(id, (value) => value > 0 && open());
-    return () => progress.removeListener?.(id);
-  }, [progress, opened, open]);
-}
-
-function useOpenedOnceNative(progress: Progress | undefined, _opened: boolean, open: () => void) {
-  useAnimatedReaction(
-    () => (progress ? progress.value > 0 : false),
-    (now, before) => {
-      if (now && !before) runOnJS(open)();
-    },
-    [progress],
-  );
-}
-
-const useOpenedOnceOn = Platform.OS === 'web' ? useOpenedOnceWeb : useOpenedOnceNative;
 
 function useOpenedOnce(): boolean {
   const progress = useContext(DrawerProgressContext) as Progress | undefined;
@@ -248,7 +219,7 @@ function buildMenuItem({
   label,
   onPress,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
 }): ReactNode {
@@ -260,7 +231,7 @@ function MenuItem({
   label,
   onPress,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
 }) {

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useId, useState } from 'react';
 import {
@@ -24,6 +23,7 @@ import { laidOutText } from '../Utils/laid_out_text';
 import { openNewsPage } from '../Utils/open_news_page';
 import { breakLongWords } from './break_long_words';
 import { longPressKeyName, longPressKeys } from './long_press_keys';
+import { MaterialIcons } from './icons';
 
 const frameDark = argb('#FF1C2431');
 const frameLight = argb('#FFFFFFFF');

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { argb, textStyle } from '../Config/app_theme';
 import { useSp } from '../Config/screen_util';
 import { useAppTheme } from '../Config/use_app_theme';
 import type { NewsSite } from '../Models/news_site';
+import { MaterialIcons } from './icons';
 
 export const searchHint = 'Search news sites';
 

@@ -6,7 +6,7 @@ import type { FacebookPlatform } from './types';
 export const facebookPlatform = {
   setAutoLogAppEventsEnabled: async () => {},
   async logIn(permissions: string[]) {
-    const { signInWithProviderPopup } = await import('../auth/index.web');
+    const { signInWithProviderPopup } = await import('@/Resources/firebase_sdk.web');
     const outcome = await signInWithProviderPopup('facebook.com', { scopes: permissions });
     if (!outcome) return { status: 'cancelled' as const, accessToken: null };
     return { status: 'success' as const, accessToken: outcome.accessToken, popup: outcome };

@@ -31,8 +31,14 @@ export const jsonWorker: JsonWorker = {
   async decode(text) {
     const target = decoderRuntime();
     if (!target) return inlineJsonWorker.decode(text);
-    const reply = await runOnRuntimeAsync(target, parseOnRuntime, text);
-    if (!reply.ok) throw new SyntaxError(reply.message);
+    let reply: DecodeReply;
+    try {
+      reply = await runOnRuntimeAsync(target, parseOnRuntime, text);
+    } catch {
+      // The value could not be copied back (nested too deep, say): the text is still here.
+      return inlineJsonWorker.decode(text);
+    }
+    if (!reply.ok) throw new SyntaxError('message' in reply ? reply.message : 'JSON worker failed');
     return reply.value;
   },
 };

@@ -12,7 +12,7 @@ let current: DocumentStore | undefined;
 function lazyFirestore(): DocumentStore {
   let loaded: Promise<DocumentStore> | undefined;
   const store = () =>
-    (loaded ??= import('./firestore').then(({ createFirestoreDocumentStore }) =>
+    (loaded ??= import('../firebase_sdk').then(({ createFirestoreDocumentStore }) =>
       createFirestoreDocumentStore(),
     ));
   return {

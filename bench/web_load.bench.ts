@@ -1,0 +1,348 @@
+/* First-screen figures of the web export in Chromium, printed with their goals; never a pass/fail
+   on numbers. BENCH_RUNS (default 9) runs per side; BENCH_THROTTLED_RUNS (default 5). BENCH_DIST
+   measures a ready export (made with config/settings.demo.json) instead of exporting afresh. */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { createDemoServer } from '../demo-server/server.mjs';
+import { demoSettings, launchBrowser, root } from '../e2e/harness';
+import { createStaticServer } from '../scripts/static-server.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
+const FEED_PATH = '/wp-json/larkspur/v1/posts';
+const print = (line: string) => process.stdout.write(`${line}\n`);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+type Closable = { close(): Promise<void> };
+const servers: Closable[] = [];
+let browser: Browser;
+let demoOrigin = '';
+let appOrigin = '';
+let plainOrigin = '';
+let firstTitle = '';
+
+// The in-page probe: the frame in which the first headline's title has a box in the viewport
+// (checked once per frame after the page changed), first paint, long tasks, and the longest gap
+// between frames.
+const PROBE = `(() => {
+  const probe = { title: null, titleAt: null, longTasks: [], frames: [] };
+  window.__probe = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  probe.dirty = true;
+  const watch = () => new MutationObserver(() => (probe.dirty = true)).observe(document, { subtree: true, childList: true, characterData: true });
+  if (document.documentElement) watch(); else document.addEventListener('readystatechange', watch, { once: true });
+  const visible = (title) => {
+    const walker = document.createTreeWalker(document.body || document, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.data.includes(title)) continue;
+      const r = n.parentElement.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
+    }
+    return false;
+  };
+  const frame = (t) => {
+    probe.frames.push(t);
+    const title = probe.title || window.__probeTitle;
+    if (probe.titleAt === null && title && probe.dirty) {
+      probe.dirty = false;
+      // The time the check ran, not the frame's start: a frame held up by a long task starts
+      // before the work that draws it.
+      if (visible(title)) probe.titleAt = performance.now();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+function plainPage(feedUrl: string): string {
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Plain</title></head><body><div id="list"></div><script>
+fetch(${JSON.stringify(feedUrl)}).then((r) => r.json()).then((posts) => {
+  const list = document.getElementById('list');
+  for (const post of posts) { const h = document.createElement('h3'); h.textContent = post.title; list.appendChild(h); }
+});
+</script></body></html>`;
+}
+
+// Jest's environment here puts Expo's fetch in place of Node's; the bench reads over plain HTTP.
+function getText(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+function serve(handler: http.RequestListener): Promise<string> {
+  const server = http.createServer(handler);
+  servers.push({
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as { port: number }).port}`)));
+}
+
+function exportApp(demoPort: number): string {
+  const workDir = path.join(root, '.e2e', 'bench');
+  const outDir = path.join(workDir, 'dist');
+  fs.mkdirSync(workDir, { recursive: true });
+  const given = process.env.BENCH_DIST;
+  if (given) {
+    // A ready export made with the demo settings: point its demo address at this run's server.
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.cpSync(given, outDir, { recursive: true });
+    for (const file of fs.readdirSync(outDir, { recursive: true }) as string[]) {
+      const full = path.join(outDir, file);
+      if (!/\.(js|html)$/.test(file) || !fs.statSync(full).isFile()) continue;
+      fs.writeFileSync(full, fs.readFileSync(full, 'utf8').replaceAll('127.0.0.1:8790', `127.0.0.1:${demoPort}`));
+    }
+    return outDir;
+  }
+  const settingsFile = path.join(workDir, 'settings.json');
+  fs.writeFileSync(settingsFile, JSON.stringify(demoSettings(demoPort), null, 2));
+  execFileSync('node', ['scripts/export-web.mjs', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TIDEWELL_SETTINGS: settingsFile },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return outDir;
+}
+
+type Run = {
+  titleAt: number | null;
+  firstPaint: number | null;
+  longestTask: number;
+  scripts: number;
+  fonts: number;
+  total: number;
+  totalRaw: number;
+};
+
+type Throttle = { latencyMs: number; bitsPerSecond: number; cpu: number };
+
+async function openPhone(throttle?: Throttle, init?: string): Promise<{ context: BrowserContext; page: Page; bodies: Map<string, { type: string; gz: number; raw: number }> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  await page.addInitScript(`window.__probeTitle = ${JSON.stringify(firstTitle)};`);
+  if (init) await page.addInitScript(init);
+  if (throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttle.latencyMs,
+      downloadThroughput: throttle.bitsPerSecond / 8,
+      uploadThroughput: throttle.bitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+  }
+  const bodies = new Map<string, { type: string; gz: number; raw: number }>();
+  page.on('response', (response) => {
+    const url = response.url();
+    response
+      .body()
+      .then((body) => bodies.set(url, { type: response.request().resourceType(), raw: body.length, gz: zlib.gzipSync(body).length }))
+      .catch(() => undefined);
+  });
+  return { context, page, bodies };
+}
+
+async function firstHeadline(url: string, throttle?: Throttle): Promise<Run> {
+  const { context, page, bodies } = await openPhone(throttle);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __probe: { titleAt: number | null } }).__probe.titleAt !== null, null, { timeout: 60000 });
+  await page.waitForTimeout(throttle ? 1500 : 500);
+  const probe = await page.evaluate(() => {
+    const p = (window as unknown as { __probe: { titleAt: number; longTasks: [number, number][] } }).__probe;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return { titleAt: p.titleAt, firstPaint: paint ? paint.startTime : null, longTasks: p.longTasks };
+  });
+  const until = probe.titleAt;
+  const longestTask = Math.max(0, ...probe.longTasks.filter(([start]) => start <= until).map(([, d]) => d));
+  let scripts = 0;
+  let fonts = 0;
+  let total = 0;
+  let totalRaw = 0;
+  for (const [address, body] of bodies) {
+    total += body.gz;
+    totalRaw += body.raw;
+    if (body.type === 'script') scripts += body.gz;
+    if (body.type === 'font' || /\.(ttf|woff2?|otf)(\?|$)/.test(address)) fonts += body.gz;
+  }
+  await context.close();
+  return { titleAt: probe.titleAt, firstPaint: probe.firstPaint, longestTask, scripts, fonts, total, totalRaw };
+}
+
+async function alternate(runs: number, throttle?: Throttle) {
+  const app: Run[] = [];
+  const plain: Run[] = [];
+  await firstHeadline(`${appOrigin}/`, throttle);
+  await firstHeadline(`${plainOrigin}/`, throttle);
+  for (let i = 0; i < runs; i++) {
+    app.push(await firstHeadline(`${appOrigin}/`, throttle));
+    plain.push(await firstHeadline(`${plainOrigin}/`, throttle));
+  }
+  const m = (list: Run[], key: keyof Run) => median(list.map((r) => (r[key] as number) ?? NaN));
+  return { app, plain, m };
+}
+
+beforeAll(async () => {
+  const demo = createDemoServer({ port: 0 });
+  const { port } = await demo.listen();
+  servers.push(demo);
+  demoOrigin = `http://127.0.0.1:${port}`;
+  const feed = JSON.parse(await getText(`${demoOrigin}${FEED_PATH}`)) as { title: string }[];
+  firstTitle = feed[0].title;
+  const dist = exportApp(port);
+  const app = createStaticServer({ root: dist, port: 0 });
+  appOrigin = await app.listen();
+  servers.push(app);
+  const page = plainPage(`${demoOrigin}${FEED_PATH}`);
+  plainOrigin = await serve((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(page);
+  });
+  browser = await launchBrowser();
+}, 600000);
+
+afterAll(async () => {
+  await browser?.close();
+  for (const s of servers.reverse()) await s.close();
+});
+
+const THROTTLE: Throttle = { latencyMs: 300, bitsPerSecond: 1.6e6, cpu: 4 };
+const cachedConfig = (config: Record<string, unknown>) =>
+  `localStorage.setItem('mmkv.default\\u0000initial_data', ${JSON.stringify(JSON.stringify(config))});`;
+
+type Probe = { title: string | null; titleAt: number | null; longTasks: [number, number][]; frames: number[] };
+
+/** Waits until `title` is drawn and gives the longest long task and the longest gap between frames since `from`. */
+async function blockSince(page: Page, from: number, title: string) {
+  await page.evaluate((t) => {
+    const p = (window as unknown as { __probe: Probe }).__probe;
+    p.title = t;
+    p.titleAt = null;
+    (p as unknown as { dirty: boolean }).dirty = true;
+  }, title);
+  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.titleAt !== null, null, { timeout: 60000 });
+  await page.waitForTimeout(300);
+  return page.evaluate((start) => {
+    const p = (window as unknown as { __probe: Probe }).__probe;
+    const tasks = p.longTasks.filter((t) => t[0] >= start).map((t) => t[1]);
+    const frames = p.frames.filter((t) => t >= start);
+    let gap = 0;
+    for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
+    return { task: Math.max(0, ...tasks), gap, titleAt: p.titleAt! - start };
+  }, from);
+}
+
+it('first headline: app against a plain page, on loopback and throttled', async () => {
+  const { app, plain, m } = await alternate(RUNS);
+  print(`\nFirst headline (web export, loopback, medians of ${RUNS}, alternated, in-page timer)`);
+  print(`  app ${ms(m(app, 'titleAt'))}, plain page ${ms(m(plain, 'titleAt'))}: ${(m(app, 'titleAt') / m(plain, 'titleAt')).toFixed(1)}× (goal ≤ 3×)`);
+  print(`  first paint: app ${ms(m(app, 'firstPaint'))}, plain ${ms(m(plain, 'firstPaint'))}: ${(m(app, 'firstPaint') / m(plain, 'firstPaint')).toFixed(1)}×`);
+  print(`  first-screen JS ${kb(m(app, 'scripts'))} gzip (goal ≤ 300 KB); fonts ${kb(m(app, 'fonts'))} gzip`);
+  print(`  total transferred ${kb(m(app, 'total'))} gzip, ${kb(m(app, 'totalRaw'))} as served`);
+  print(`  longest main-thread task until the first headline ${ms(Math.max(...app.map((r) => r.longestTask)))} worst, ${ms(m(app, 'longestTask'))} median (goal < 50 ms; 0 = none over 50 ms)`);
+
+  const slow = await alternate(THROTTLED_RUNS, THROTTLE);
+  print(`\nFirst headline throttled (300 ms RTT, 1.6 Mbit/s, CPU 4×; medians of ${THROTTLED_RUNS})`);
+  print(`  app ${ms(slow.m(slow.app, 'titleAt'))} (goal ≤ 3000 ms), plain page ${ms(slow.m(slow.plain, 'titleAt'))}: ${(slow.m(slow.app, 'titleAt') / slow.m(slow.plain, 'titleAt')).toFixed(1)}×`);
+  print(`  first paint: app ${ms(slow.m(slow.app, 'firstPaint'))}, plain ${ms(slow.m(slow.plain, 'firstPaint'))}`);
+}, 1200000);
+
+it('scrolling 500 headlines', async () => {
+  const feed = `${demoOrigin}${FEED_PATH}?count=500`;
+  const posts = JSON.parse(await getText(feed)) as { title: string }[];
+  const { context, page } = await openPhone(undefined, cachedConfig({ headlinesUrl: feed }));
+  await page.goto(`${appOrigin}/`);
+  await blockSince(page, 0, posts[0].title);
+  const from = await page.evaluate(() => performance.now());
+  await page.mouse.move(195, 500);
+  const last = posts[posts.length - 1].title;
+  await page.evaluate((t) => {
+    const p = (window as unknown as { __probe: Probe }).__probe;
+    p.title = t;
+    p.titleAt = null;
+  }, last);
+  for (let i = 0; i < 1200; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(16);
+    if (i % 50 === 49 && (await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.titleAt !== null))) break;
+  }
+  const result = await blockSince(page, from, last).catch(() => null);
+  const figures = await page.evaluate((start) => {
+    const p = (window as unknown as { __probe: Probe }).__probe;
+    const frames = p.frames.filter((t) => t >= start);
+    let gap = 0;
+    for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
+    return { task: Math.max(0, ...p.longTasks.filter((t) => t[0] >= start).map((t) => t[1])), gap };
+  }, from);
+  print(`\nScrolling 500 headlines: longest task ${ms(figures.task)} (goal < 50 ms; 0 = none over 50 ms), longest frame gap ${ms(figures.gap)}${result ? '' : ' (the last card was not reached)'}`);
+  await context.close();
+}, 300000);
+
+it('a 2 MB feed: longest main-thread block, worker against inline', async () => {
+  // About 2 MB: the demo's posts are some 900 bytes each.
+  const text = await getText(`${demoOrigin}${FEED_PATH}?count=2300`);
+  const posts = JSON.parse(text) as { title: string }[];
+  // Answered once the app has started, so the block measured is the feed's decoding alone.
+  const feedOrigin = await serve((_req, res) => {
+    setTimeout(() => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      res.end(text);
+    }, 2000);
+  });
+  const feed = `${feedOrigin}/feed`;
+  const results: Record<string, { task: number; gap: number }[]> = { worker: [], inline: [] };
+  for (let i = 0; i < 5; i++) {
+    for (const mode of ['worker', 'inline'] as const) {
+      const init = cachedConfig({ headlinesUrl: feed }) + (mode === 'inline' ? 'window.Worker = undefined;' : '');
+      const { context, page } = await openPhone(undefined, init);
+      await page.goto(`${appOrigin}/`);
+      await blockSince(page, 0, posts[0].title);
+      results[mode].push(
+        await page.evaluate((address) => {
+          const p = (window as unknown as { __probe: Probe }).__probe;
+          const start = (performance.getEntriesByName(address)[0] as PerformanceResourceTiming).responseEnd;
+          let task = 0;
+          for (const t of p.longTasks) if (t[0] + t[1] >= start) task = Math.max(task, t[1]);
+          let gap = 0;
+          for (let k = 1; k < p.frames.length; k++) if (p.frames[k] >= start) gap = Math.max(gap, p.frames[k] - p.frames[k - 1]);
+          return { task, gap };
+        }, feed),
+      );
+      await context.close();
+    }
+  }
+  const med = (mode: string, key: 'task' | 'gap') => median(results[mode].map((r) => r[key]));
+  print(`\nApiClient.get of a ${kb(Buffer.byteLength(text))} feed (from its arrival to the first card; medians of 5)`);
+  for (const mode of ['worker', 'inline'])
+    print(`  ${mode}: longest task ${ms(med(mode, 'task'))} (0 = none over 50 ms), longest frame gap ${ms(med(mode, 'gap'))}`);
+  print("  goal: the worker's block is the smaller");
+}, 600000);

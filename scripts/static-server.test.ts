@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { createStaticServer } from './static-server.mjs';
+
+let dir: string;
+let server: { listen(): Promise<string>; close(): Promise<void> };
+let origin: string;
+const script = 'console.log("app");\n'.repeat(500);
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'static-server-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+  fs.writeFileSync(path.join(dir, 'app.js'), script);
+  fs.writeFileSync(path.join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  server = createStaticServer({ root: dir, port: 0 });
+  origin = await server.listen();
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dir, { recursive: true });
+});
+
+function get(pathname: string, encoding?: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${origin}${pathname}`, { headers: encoding ? { 'Accept-Encoding': encoding } : {} }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+it.each([
+  ['a script is sent compressed to a client that takes gzip', '/app.js', 'gzip, br', 'gzip', script],
+  ['a script is sent as it is to a client that does not', '/app.js', undefined, undefined, script],
+  ['a route without a file gets the page, compressed', '/news', 'gzip', 'gzip', '<html>app</html>'],
+])('%s', async (_label, pathname, accept, encoding, text) => {
+  const answer = await get(pathname, accept);
+  expect(answer.status).toBe(200);
+  expect(answer.headers['content-encoding']).toBe(encoding);
+  const body = encoding ? zlib.gunzipSync(answer.body) : answer.body;
+  expect(body.toString('utf8')).toBe(text);
+});
+
+it('sends pictures as they are', async () => {
+  const answer = await get('/logo.png', 'gzip');
+  expect(answer.headers['content-encoding']).toBeUndefined();
+  expect(answer.body).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+});
