@@ -10,7 +10,7 @@ import { appUrl, launchBrowser, newPhone } from './harness';
 let browser: Browser;
 let server: http.Server;
 let origin = '';
-const feeds = new Map<string, string>();
+const feeds = new Map<string, string | Buffer>();
 
 const post = (n: number, extra: Record<string, unknown> = {}) => ({
   title: `Post number ${n}`,
@@ -34,11 +34,16 @@ beforeAll(async () => {
   feeds.set('/big', JSON.stringify(Array.from({ length: 20000 }, (_, i) => post(i + 1))));
   feeds.set('/deep-extra', feedText(`{"title":"Post number 2","extra":${nested(5000)}}`, 2000));
   feeds.set('/deep-title', feedText(`{"title":${nested(5000)}}`, 2000));
+  // One byte that is not UTF-8 in a body large enough to be decoded off the page.
+  const [before, after] = feedText('{"title":"Post number 2 STRAY"}', 2000).split('STRAY');
+  feeds.set('/stray-byte', Buffer.concat([Buffer.from(before), Buffer.from([0xff]), Buffer.from(after)]));
   server = http.createServer(async (req, res) => {
     const [path, query] = (req.url ?? '').split('?');
     if (query === 'held') await new Promise((resolve) => setTimeout(resolve, 2500));
     const body = feeds.get(path);
-    res.writeHead(body ? 200 : 404, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+    // The stray-byte feed names no charset: it is read as UTF-8 by the fallback.
+    const type = path === '/stray-byte' ? 'application/json' : 'application/json; charset=utf-8';
+    res.writeHead(body ? 200 : 404, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*' });
     res.end(body ?? '[]');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -50,7 +55,9 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-async function phoneWithConfig(config: Record<string, unknown>): Promise<{ page: Page; close: () => Promise<void> }> {
+async function phoneWithConfig(
+  config: Record<string, unknown>,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPhone(browser);
   await page.addInitScript(
     `localStorage.setItem('mmkv.default\\u0000initial_data', ${JSON.stringify(JSON.stringify(config))});
@@ -74,7 +81,8 @@ it('a feed of several megabytes arrives without blocking the page while it is de
     const arrived = performance.getEntriesByName(address)[0] as PerformanceResourceTiming;
     const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
     let longestTask = 0;
-    for (const task of tasks) if (task[0] + task[1] >= arrived.responseEnd) longestTask = Math.max(longestTask, task[1]);
+    for (const task of tasks)
+      if (task[0] + task[1] >= arrived.responseEnd) longestTask = Math.max(longestTask, task[1]);
     return longestTask;
   }, feed);
   // Copying the decoded feed back from a worker blocked the page for well over a second at
@@ -92,5 +100,13 @@ it.each([
   await page.getByText('Post number 1', { exact: true }).waitFor({ timeout: 20000 });
   expect(await page.getByText('Post number 3', { exact: true }).count()).toBe(laterShown ? 1 : 0);
   expect(await page.getByText('Post number 100', { exact: true }).count()).toBe(laterShown ? 1 : 0);
+  await close();
+});
+
+it('a large feed with one byte that is not UTF-8 loses that letter, not the feed', async () => {
+  const { page, close } = await phoneWithConfig({ headlinesUrl: `${origin}/stray-byte` });
+  await page.goto(appUrl());
+  await page.getByText('Post number 2 \uFFFD', { exact: true }).waitFor({ timeout: 20000 });
+  expect(await page.getByText('Post number 100', { exact: true }).count()).toBe(1);
   await close();
 });

@@ -9,8 +9,8 @@ import type { DecodeReply, JsonShape, JsonWorker } from './types';
 // handed back and decoded on the page.
 export const WORKER_SOURCE = `var postsOfFeed = ${String(postsOfFeed)};
 function decodeBody(data) {
-  var utf8 = /^(utf-?8|unicode-1-1-utf-8|unicode11utf8|unicode20utf8|x-unicode20utf8)$/i.test(data.charset);
-  var text = new TextDecoder(data.charset, { fatal: utf8 }).decode(new Uint8Array(data.bytes));
+  // As on the page: a byte that is not valid in the charset becomes U+FFFD, costing one letter.
+  var text = new TextDecoder(data.charset).decode(new Uint8Array(data.bytes));
   var value = JSON.parse(text);
   return data.shape === 'posts' ? postsOfFeed(value) : value;
 }
@@ -40,7 +40,11 @@ self.onmessage = function (event) {
 
 type Request = { text: string } | { bytes: ArrayBuffer; charset: string; shape: JsonShape };
 type Answer = { id: number; reply: DecodeReply; bytes?: ArrayBuffer };
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; fallback: (bytes?: ArrayBuffer) => unknown };
+type Pending = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  fallback: (bytes?: ArrayBuffer) => unknown;
+};
 
 let worker: Worker | null | undefined;
 let nextId = 1;
@@ -88,7 +92,12 @@ function decoderWorker(): Worker | null {
   return worker;
 }
 
-function send(target: Worker, request: Request, fallback: Pending['fallback'], transfer: Transferable[] = []) {
+function send(
+  target: Worker,
+  request: Request,
+  fallback: Pending['fallback'],
+  transfer: Transferable[] = [],
+) {
   const id = nextId++;
   return new Promise<unknown>((resolve, reject) => {
     pending.set(id, { resolve, reject, fallback });
@@ -98,8 +107,7 @@ function send(target: Worker, request: Request, fallback: Pending['fallback'], t
 
 /** The page's own decode of a body, for when no worker runs or the worker could not answer. */
 function decodeHere(bytes: Uint8Array, charset: string, shape: JsonShape): unknown {
-  const utf8 = /^(utf-?8|unicode-1-1-utf-8|unicode11utf8|unicode20utf8|x-unicode20utf8)$/i.test(charset);
-  const value: unknown = JSON.parse(new TextDecoder(charset, { fatal: utf8 }).decode(bytes));
+  const value: unknown = JSON.parse(new TextDecoder(charset).decode(bytes));
   return shape === 'posts' ? postsOfFeed(value) : value;
 }
 

@@ -8,8 +8,9 @@ export type JsonShape = 'value' | 'posts';
 export type JsonWorker = {
   decode(text: string): Promise<unknown>;
   /**
-   * Decodes a whole body there: `charset` (a label `TextDecoder` knows; UTF-8 is read strictly),
-   * the parse, and for 'posts' the mapping, so only the result crosses back. The bytes may be
+   * Decodes a whole body there: `charset` (a label `TextDecoder` knows; a byte not valid in it
+   * becomes U+FFFD, as in `decodeJsonBody`), the parse, and for 'posts' the mapping, so only the
+   * result crosses back. The bytes may be
    * handed over (the caller must not use them afterwards). Absent where the platform's worker
    * cannot take bytes; then the caller decodes the text itself and uses `decode`.
    */
