@@ -200,8 +200,13 @@ describe('keyboard', () => {
     expect(new Set(names.filter(Boolean))).toEqual(new Set(['No', 'Yes']));
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe(
-      'Save news',
+    // Focus comes back by the end of the dialog's fade.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Save news',
+      undefined,
+      {
+        timeout: 2000,
+      },
     );
     await expect(page.getByTestId('snack-bar').count()).resolves.toBe(0);
     await context.close();

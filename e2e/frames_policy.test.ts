@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { appUrl, demoOrigin, launchBrowser, newPhone, root } from './harness';
+import { appUrl, launchBrowser, newPhone, root } from './harness';
 
 let browser: Browser;
 const servers: http.Server[] = [];
@@ -151,7 +151,7 @@ describe('the export’s policy', () => {
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("object-src 'none'");
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
-    expect(policy).toContain(`connect-src 'self' ${demoOrigin}`);
+    expect(policy).toContain("connect-src 'self' http: https:");
     await page.getByTestId('headline-card').first().waitFor();
     await page.getByTestId('headline-card').first().click();
     await page.frameLocator('[data-testid="news-web-view"]').locator('body').waitFor();

@@ -9,52 +9,19 @@ import path from 'node:path';
 
 import { parse } from 'parse5';
 
-// Firebase's browser SDK talks to these; Auth's popup also loads Google's API loader script.
-const FIREBASE_CONNECT = [
-  'https://firestore.googleapis.com',
-  'https://identitytoolkit.googleapis.com',
-  'https://securetoken.googleapis.com',
-  'https://firebaseinstallations.googleapis.com',
-  'https://www.googleapis.com',
-];
+// Firebase Auth's sign-in popup loads Google's API loader script.
 const FIREBASE_SCRIPT = ['https://apis.google.com'];
 
-function originOf(text) {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function addressesIn(value, out) {
-  if (typeof value === 'string') {
-    const origin = originOf(value);
-    if (origin) out.add(origin);
-  } else if (Array.isArray(value)) value.forEach((v) => addressesIn(v, out));
-  else if (value && typeof value === 'object') Object.values(value).forEach((v) => addressesIn(v, out));
-}
-
 /**
- * The policy's directives apart from the inline-script hashes. The app fetches only what its
- * settings name: the feed, the scraped front pages, the broadcast relay, the embedded remote
- * configuration's feed addresses and, with the Firebase backend, Google's endpoints. Pictures
- * and the reader's pages come from anywhere on the web.
+ * The policy's directives apart from the inline-script hashes. Connections go to any http(s)
+ * address: the remote configuration names the feeds' addresses at run time (and may move them to
+ * any site), so a list taken from the settings at build time would refuse feeds the app must
+ * read. Scripts are what the policy holds tight. Pictures and the reader's pages come from
+ * anywhere on the web.
  */
 export function policyDirectives(settings) {
-  const connect = new Set();
-  for (const key of ['defaultFeedUrl', 'fcmSendUrl', 'onlineKhabarNewsUrl', 'kantipurBaseUrl', 'news24NewsUrl', 'siteUrl']) {
-    addressesIn(settings[key], connect);
-  }
-  addressesIn(settings.embeddedDocuments, connect);
   const script = [];
-  if (settings.backend === 'firebase') {
-    FIREBASE_CONNECT.forEach((o) => connect.add(o));
-    const authDomain = settings.firebaseWeb?.authDomain;
-    if (authDomain) connect.add(`https://${authDomain}`);
-    script.push(...FIREBASE_SCRIPT);
-  }
+  if (settings.backend === 'firebase') script.push(...FIREBASE_SCRIPT);
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...script],
@@ -62,7 +29,7 @@ export function policyDirectives(settings) {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...[...connect].sort()],
+    'connect-src': ["'self'", 'http:', 'https:'],
     'frame-src': ['http:', 'https:'],
     // The JSON decoder's worker is built from a blob.
     'worker-src': ["'self'", 'blob:'],

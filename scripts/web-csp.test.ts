@@ -46,26 +46,13 @@ describe('the export policy', () => {
     expect(() => withPolicy(html, policyDirectives(defaults))).toThrow('inline code');
   });
 
-  it('connects only to what the settings name; Firebase adds its own endpoints only when it is the backend', () => {
+  it('connects to any web address (the remote configuration moves feeds at run time); Firebase adds its script only when it is the backend', () => {
     const embedded = policyDirectives(defaults);
-    expect(embedded['connect-src']).toEqual([
-      "'self'",
-      'https://ekantipur.com',
-      'https://www.news24nepal.com',
-      'https://www.onlinekhabar.com',
-      'https://www.tidewell.com.np',
-    ]);
+    expect(embedded['connect-src']).toEqual(["'self'", 'http:', 'https:']);
+    expect(embedded['script-src']).toEqual(["'self'"]);
     expect(embedded['frame-src']).toEqual(['http:', 'https:']);
     expect(embedded['object-src']).toEqual(["'none'"]);
-    const firebase = policyDirectives({
-      ...defaults,
-      backend: 'firebase',
-      fcmSendUrl: 'https://relay.example/send',
-      firebaseWeb: { ...defaults.firebaseWeb, authDomain: 'app.example.com' },
-    });
-    expect(firebase['connect-src']).toEqual(
-      expect.arrayContaining(['https://relay.example', 'https://firestore.googleapis.com', 'https://app.example.com']),
-    );
+    const firebase = policyDirectives({ ...defaults, backend: 'firebase' });
     expect(firebase['script-src']).toEqual(["'self'", 'https://apis.google.com']);
   });
 
