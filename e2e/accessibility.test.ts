@@ -36,11 +36,6 @@ async function findings(page: Page): Promise<string[]> {
     .flatMap((v) =>
       v.nodes
         .filter((n) => v.id !== 'color-contrast' || !(String(n.any[0]?.data?.fgColor) in fixedColours))
-        // A headline card is one control named by its title, as on phones; the rule would have
-        // the teaser, the source and "Read more" read out as part of that name too.
-        .filter(
-          (n) => v.id !== 'label-content-name-mismatch' || !n.target.join(' ').includes('headline-card'),
-        )
         .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
     );
 }
@@ -149,8 +144,13 @@ describe('keyboard', () => {
     // The tab bar comes after the cards in reading order, so it takes a card's worth of presses each.
     const names = await tabThrough(page, 150, actions);
     for (const name of actions) expect(names).toContain(name);
-    const firstCard = await page.getByTestId('headline-card').first().getAttribute('aria-label');
-    expect(names).toContain(firstCard);
+    // A card is reached too, named by what it shows, its title first.
+    const firstCard = await page
+      .getByTestId('headline-card')
+      .first()
+      .getByTestId('headline-title')
+      .textContent();
+    expect(names.some((name) => name.startsWith(firstCard!))).toBe(true);
 
     await page.getByRole('button', { name: 'Open navigation menu' }).focus();
     const ring = await page.evaluate(() => {

@@ -14,7 +14,11 @@ const settings = demoSettings() as { embeddedAccounts?: Account[]; adminEmails: 
 const accounts = settings.embeddedAccounts ?? [];
 const administrator = accounts.find((a) => a.email !== null && settings.adminEmails.includes(a.email));
 const ordinary = accounts.find((a) => a !== administrator && !settings.adminEmails.includes(a.email ?? ''));
-const providerLabel = { google: 'Sign in with Google', facebook: 'Sign in with Facebook', apple: 'Sign in with Apple' };
+const providerLabel = {
+  google: 'Sign in with Google',
+  facebook: 'Sign in with Facebook',
+  apple: 'Sign in with Apple',
+};
 
 let browser: Browser;
 beforeAll(async () => {
@@ -159,7 +163,9 @@ describe('the web bundle', () => {
     const lists = [...js.matchAll(/adminEmails\\?":\[([^\]]*)\]/g)].map((m) => m[1]);
     expect(lists).toEqual([settings.adminEmails.map((e) => `\\"${digest(e)}\\"`).join(',')]);
     // The demo's embedded sign-in accounts carry the address, as a sign-in service would; nothing else does.
-    const carriers = accounts.filter((a) => a.email !== null && settings.adminEmails.includes(a.email)).length;
+    const carriers = accounts.filter(
+      (a) => a.email !== null && settings.adminEmails.includes(a.email),
+    ).length;
     for (const email of settings.adminEmails) expect(js.split(email).length - 1).toBe(carriers);
   });
 });

@@ -15,7 +15,9 @@ function serve(handler: http.RequestListener): Promise<string> {
   const server = http.createServer(handler);
   servers.push(server);
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as { port: number }).port}`)),
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as { port: number }).port}`),
+    ),
   );
 }
 
@@ -65,8 +67,13 @@ beforeAll(async () => {
       return;
     }
     let file = path.join(dist, path.normalize(pathname));
-    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
-    const type = file.endsWith('.html') ? 'text/html' : file.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
+    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dist, 'index.html');
+    const type = file.endsWith('.html')
+      ? 'text/html'
+      : file.endsWith('.js')
+        ? 'text/javascript'
+        : 'application/octet-stream';
     res.writeHead(200, { 'Content-Type': type }).end(fs.readFileSync(file));
   });
   // Another origin: one page that sends the frame on to the hostile page, one that frames the app.
@@ -77,7 +84,9 @@ beforeAll(async () => {
       return;
     }
     res.writeHead(200, { 'Content-Type': 'text/html' });
-    res.end(`<!DOCTYPE html><title>framer</title><iframe id="app" src="${url.searchParams.get('target')}"></iframe>`);
+    res.end(
+      `<!DOCTYPE html><title>framer</title><iframe id="app" src="${url.searchParams.get('target')}"></iframe>`,
+    );
   });
 }, 60000);
 afterAll(async () => {
@@ -117,9 +126,16 @@ describe('what the reader frames', () => {
     await page.evaluate(() => localStorage.setItem('mmkv.default\u0000sentinel', 'secret'));
     await page.goto(reader(appWithoutHeaders, `${elsewhere}/go`));
     const report = await hostileReport(page);
-    expect(report).toEqual({ ownStorage: 'blocked', topStorage: 'blocked', topTitle: 'blocked', unsandboxed: 'blocked' });
+    expect(report).toEqual({
+      ownStorage: 'blocked',
+      topStorage: 'blocked',
+      topTitle: 'blocked',
+      unsandboxed: 'blocked',
+    });
     expect(await page.title()).toBe('Tidewell');
-    expect(await page.getByTestId('news-web-view').getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(await page.getByTestId('news-web-view').getAttribute('sandbox')).not.toContain(
+      'allow-same-origin',
+    );
     expect(await page.evaluate(() => localStorage.getItem('mmkv.default\u0000sentinel'))).toBe('secret');
     await context.close();
   });
@@ -173,7 +189,10 @@ describe('the export’s policy', () => {
     await page.goto(`${appWithoutHeaders}/inline.html`);
     // The router has no such route: its own screen for that shows the bundle ran.
     await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-    expect(await page.evaluate(() => (window as unknown as { __inline: string[] }).__inline)).toEqual(['head', 'body']);
+    expect(await page.evaluate(() => (window as unknown as { __inline: string[] }).__inline)).toEqual([
+      'head',
+      'body',
+    ]);
     expect(violations).toEqual([]);
     await context.close();
   });
@@ -205,7 +224,9 @@ describe('the export’s policy', () => {
     const framed = page.frames().find((f) => f !== page.mainFrame());
     expect(framed).toBeDefined();
     // The browser put its error page in the frame: the app's document was never shown there.
-    expect(await framed!.evaluate(() => document.getElementById('root') !== null).catch(() => false)).toBe(false);
+    expect(await framed!.evaluate(() => document.getElementById('root') !== null).catch(() => false)).toBe(
+      false,
+    );
     expect(appScripts).toEqual([]);
     await context.close();
   });

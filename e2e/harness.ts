@@ -14,18 +14,19 @@ export const demoPort = Number(process.env.E2E_DEMO_PORT ?? 0);
 export const demoOrigin = `http://127.0.0.1:${demoPort}`;
 
 /** Settings variants the browser tests run against; each gets its own export and port. */
-export const variants: Record<string, { port?: number; patch: (settings: Record<string, unknown>) => void }> = {
-  demo: { patch: () => {} },
-  // The Headlines tab on the three scraped front pages instead of the feed; kept headlines off,
-  // so the lists behave exactly as without the feature.
-  scraping: {
-    patch: (settings) => {
-      settings.offlineHeadlines = false;
-      const docs = settings.embeddedDocuments as Record<string, Record<string, unknown>>;
-      docs['InitialData/initialData'] = { ...docs['InitialData/initialData'], getNewsFromOtherSite: true };
+export const variants: Record<string, { port?: number; patch: (settings: Record<string, unknown>) => void }> =
+  {
+    demo: { patch: () => {} },
+    // The Headlines tab on the three scraped front pages instead of the feed; kept headlines off,
+    // so the lists behave exactly as without the feature.
+    scraping: {
+      patch: (settings) => {
+        settings.offlineHeadlines = false;
+        const docs = settings.embeddedDocuments as Record<string, Record<string, unknown>>;
+        docs['InitialData/initialData'] = { ...docs['InitialData/initialData'], getNewsFromOtherSite: true };
+      },
     },
-  },
-};
+  };
 
 export const variantPortVariable = (name: string) => `E2E_PORT_${name.toUpperCase()}`;
 
@@ -60,7 +61,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.E2E_CHROMIUM ?? chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -68,7 +76,10 @@ export const appUrl = (variant = 'demo', pathname = '/') =>
   `http://127.0.0.1:${process.env[variantPortVariable(variant)]}${pathname}`;
 
 /** A fresh browser profile (empty storage) with a phone-sized window. */
-export async function newPhone(browser: Browser, options: { colorScheme?: 'light' | 'dark' } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(
+  browser: Browser,
+  options: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     colorScheme: options.colorScheme ?? 'light',

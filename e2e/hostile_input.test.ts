@@ -23,7 +23,10 @@ const LAID_OUT_BOUND = 5_000;
 
 /** Characters of text inside the first element with this test id. */
 const textLength = (page: Page, testId: string) =>
-  page.getByTestId(testId).first().evaluate((el) => (el.textContent ?? '').length);
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => (el.textContent ?? '').length);
 
 // Scripts for the page are plain text: the test's compiler would turn a function's loops and
 // templates into helpers that the page does not have.
@@ -49,7 +52,10 @@ async function longestTask(page: Page): Promise<number> {
 /** Seeds the web store as the app keeps it, before any of the app's scripts run. */
 async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
   const writes = Object.entries(entries)
-    .map(([key, value]) => `localStorage.setItem(${JSON.stringify(`mmkv.default\u0000${key}`)}, ${JSON.stringify(value)});`)
+    .map(
+      ([key, value]) =>
+        `localStorage.setItem(${JSON.stringify(`mmkv.default\u0000${key}`)}, ${JSON.stringify(value)});`,
+    )
     .join('\n');
   await page.addInitScript({ content: writes });
 }
@@ -86,10 +92,22 @@ describe('outside text of any length lays out in bounded time', () => {
     await watchLongTasks(page);
     await seedStore(page, {
       saved_news: JSON.stringify([
-        { title: LONG_WORD, url: 'https://example.com/a', vendor: LONG_WORD, date: '2026-12-21 03:00:00.000', id: '1' },
+        {
+          title: LONG_WORD,
+          url: 'https://example.com/a',
+          vendor: LONG_WORD,
+          date: '2026-12-21 03:00:00.000',
+          id: '1',
+        },
       ]),
       fav_sites: JSON.stringify([
-        { name: LONG_WORD, url: 'https://example.com/', iconLogoPath: '', appBarLogoUrl: '', color: 0xff000000 },
+        {
+          name: LONG_WORD,
+          url: 'https://example.com/',
+          iconLogoPath: '',
+          appBarLogoUrl: '',
+          color: 0xff000000,
+        },
       ]),
     });
     await page.goto(appUrl('demo', '/saved-news'));
@@ -188,7 +206,9 @@ describe('picture bombs', () => {
     const png = await hugePng(20_000, 20_000);
     const { context, page } = await newPhone(browser);
     const before = browserMemory();
-    await page.route('**/bomb.png*', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: png }));
+    await page.route('**/bomb.png*', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: png }),
+    );
     await page.route('**/wp-json/larkspur/v1/posts*', (route) =>
       route.fulfill({
         status: 200,

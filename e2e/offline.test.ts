@@ -11,6 +11,7 @@ afterAll(async () => {
 });
 
 const cards = (page: Page) => page.getByTestId('headline-card');
+const cardTitles = (page: Page) => page.getByTestId('headline-title').allTextContents();
 const offlineLine = (page: Page) => page.getByText(/^Offline · headlines from /);
 /** Every feed request fails from now on, as with the content server gone. */
 const cutFeed = (context: BrowserContext) => context.route('**/wp-json/**', (route) => route.abort());
@@ -20,16 +21,14 @@ describe('without network', () => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl());
     await cards(page).first().waitFor();
-    const titles = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const titles = await cardTitles(page);
 
     await cutFeed(context);
     await page.reload();
     await offlineLine(page).waitFor();
     expect(await offlineLine(page).textContent()).toBe('Offline · headlines from just now');
     expect(await offlineLine(page).getAttribute('role')).toBe('status');
-    expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
-      titles,
-    );
+    expect(await cardTitles(page)).toEqual(titles);
     expect(await page.getByTestId('headline-shimmer').count()).toBe(0);
     await context.close();
   });

@@ -30,7 +30,7 @@ describe('reading in the browser', () => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl());
     await cards(page).first().waitFor();
-    expect(await cards(page).first().getAttribute('aria-label')).toBe(posts[0].title);
+    expect(await cards(page).first().getByTestId('headline-title').textContent()).toBe(posts[0].title);
 
     await cards(page).first().click();
     const frame = page.getByTestId('news-web-view');

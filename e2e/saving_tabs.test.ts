@@ -24,7 +24,9 @@ async function askToSave(page: Page) {
 /** Presses "Yes" at the wall-clock instant `at`: each tab waits for it on its own thread. */
 const yesAt = (page: Page, at: number) =>
   page.evaluate((when) => {
-    const yes = document.querySelector<HTMLElement>('[data-testid="prompt-dialog"] [data-testid="prompt-yes"]')!;
+    const yes = document.querySelector<HTMLElement>(
+      '[data-testid="prompt-dialog"] [data-testid="prompt-yes"]',
+    )!;
     while (Date.now() < when) {
       // Busy: a timer would fire late in a tab that is not in front.
     }
@@ -87,11 +89,15 @@ describe('saving in several tabs at once', () => {
     // Let the last notices arrive.
     await pages[0].waitForTimeout(500);
     const notices = (
-      await Promise.all(pages.map((p) => p.evaluate(() => (window as unknown as { notices: string[] }).notices)))
+      await Promise.all(
+        pages.map((p) => p.evaluate(() => (window as unknown as { notices: string[] }).notices)),
+      )
     ).flat();
     const successes = notices.filter((t) => t === 'News saved successfully').length;
     const stored = await savedCount(pages[0]);
-    console.log(`${TABS} tabs × ${ROUNDS} rounds: ${successes} success notices, ${stored} records listed, other notices: ${JSON.stringify(notices.filter((t) => t !== 'News saved successfully'))}`);
+    console.log(
+      `${TABS} tabs × ${ROUNDS} rounds: ${successes} success notices, ${stored} records listed, other notices: ${JSON.stringify(notices.filter((t) => t !== 'News saved successfully'))}`,
+    );
     expect(stored).toBe(successes);
     // Nothing here is a reason to refuse a save: every one of them must have been kept.
     expect(successes).toBe(TABS * ROUNDS);
@@ -104,14 +110,32 @@ describe('saving in several tabs at once', () => {
     await page.goto(appUrl('demo', '/saved-news'));
     await page.getByText('No saved news').waitFor();
     const old = [
-      { title: 'Old two', url: 'https://example.com/2', vendor: 'Kantipur', date: '2024-01-02 00:00:00.000', id: '2' },
-      { title: 'Old one', url: 'https://example.com/1', vendor: null, date: '2024-01-01 00:00:00.000', id: '1' },
+      {
+        title: 'Old two',
+        url: 'https://example.com/2',
+        vendor: 'Kantipur',
+        date: '2024-01-02 00:00:00.000',
+        id: '2',
+      },
+      {
+        title: 'Old one',
+        url: 'https://example.com/1',
+        vendor: null,
+        date: '2024-01-01 00:00:00.000',
+        id: '1',
+      },
     ];
-    await page.evaluate((text) => localStorage.setItem('mmkv.default\u0000saved_news', text), JSON.stringify(old));
+    await page.evaluate(
+      (text) => localStorage.setItem('mmkv.default\u0000saved_news', text),
+      JSON.stringify(old),
+    );
     await page.reload();
     const entries = page.getByTestId('saved-news-entry');
     await entries.nth(1).waitFor();
-    expect(await entries.allInnerTexts()).toEqual([expect.stringMatching(/^1\s+Old two/), expect.stringMatching(/^2\s+Old one/)]);
+    expect(await entries.allInnerTexts()).toEqual([
+      expect.stringMatching(/^1\s+Old two/),
+      expect.stringMatching(/^2\s+Old one/),
+    ]);
     await page.goto(reader());
     await page.getByRole('button', { name: 'Save news' }).click();
     await page.getByTestId('prompt-dialog').getByRole('button', { name: 'Yes' }).click();

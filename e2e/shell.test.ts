@@ -19,7 +19,9 @@ describe('app shell in the browser', () => {
     await page.goto(appUrl());
     await page.getByTestId('home-page').waitFor();
     expect(await page.title()).toBe('Tidewell');
-    await expect(page.getByRole('tab', { name: 'Headlines' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(page.getByRole('tab', { name: 'Headlines' }).getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
     for (const [label, testId] of [
       ['All', 'all-tab'],
       ['Favourite', 'favourite-tab'],
@@ -27,7 +29,9 @@ describe('app shell in the browser', () => {
       ['Headlines', 'headlines-tab'],
     ]) {
       await page.getByRole('tab', { name: label }).click();
-      await expect(page.getByRole('tab', { name: label }).getAttribute('aria-selected')).resolves.toBe('true');
+      await expect(page.getByRole('tab', { name: label }).getAttribute('aria-selected')).resolves.toBe(
+        'true',
+      );
       await page.getByTestId(testId).waitFor();
     }
     await context.close();

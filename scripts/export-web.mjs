@@ -68,8 +68,16 @@ export async function exportWeb(args = [], env = process.env) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { hash, shell, pages } = await exportWeb(process.argv.slice(2));
-  console.log(`Early feed script added to index.html (CSP source ${hash})`);
-  console.log(`Service worker precaches ${shell.count} files (${Math.round(shell.size / 1024)} KB)`);
-  console.log(`Content-Security-Policy written into ${pages.length} HTML file(s)`);
+  // No top-level await: Jest compiles this file to CommonJS for its tests.
+  exportWeb(process.argv.slice(2)).then(
+    ({ hash, shell, pages }) => {
+      console.log(`Early feed script added to index.html (CSP source ${hash})`);
+      console.log(`Service worker precaches ${shell.count} files (${Math.round(shell.size / 1024)} KB)`);
+      console.log(`Content-Security-Policy written into ${pages.length} HTML file(s)`);
+    },
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }

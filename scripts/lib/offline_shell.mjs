@@ -3,10 +3,13 @@
 // so it can never name a file that is not there or miss one that is).
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-const root = path.resolve(import.meta.dirname, '../..');
+// Under Jest this file is compiled to CommonJS and import.meta.url is empty.
+const here = import.meta.url ? fileURLToPath(import.meta.url) : __filename;
+const root = path.resolve(path.dirname(here), '../..');
 
 // The light theme's colours: the teal of the app bars and the screen background.
 const THEME_COLOUR = '#009688';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../Config/app_theme';
 import { lato, mukta, asap } from '../Config/fonts';
@@ -21,6 +21,7 @@ import { boundedDecodeProps, usePictureCheck } from './picture_check';
 import { MaterialIcons } from './icons';
 
 const grey = argb('#FF9E9E9E');
+const webCard = Platform.OS === 'web';
 const loadingFill = argb('#339E9E9E');
 
 type PictureState = 'loading' | 'shown' | 'failed';
@@ -99,7 +100,10 @@ export const HeadlineContainer = memo(function HeadlineContainer({
       onLongPress={onBroadcast}
       {...longPressKeys(onBroadcast)}
       accessibilityRole="button"
-      accessibilityLabel={title || laidOutText(newsModel.vendor)}
+      // Phones read a button by its label alone: the title. On the web the card is named by what it
+      // shows (title first, then teaser and source), so what a listener hears matches what a
+      // sighted or voice-control user sees.
+      accessibilityLabel={webCard ? undefined : title || laidOutText(newsModel.vendor)}
       accessibilityHint="Opens the article"
       testID="headline-card"
       style={[cardFrameStyle(dark), styles.card]}
@@ -112,29 +116,31 @@ export const HeadlineContainer = memo(function HeadlineContainer({
           numberOfLines={2}
           ellipsizeMode="tail"
           style={[styles.title, { color: textColor }]}
+          testID="headline-title"
           {...nepaliText}
         >
           {title}
         </Text>
         <View style={{ height: 5 }} />
-        {/* A listener hears the card as its title, as on phones (a button reads its label alone);
-            the teaser and footer stay out of the web's accessibility tree to match. */}
-        <Text numberOfLines={4} ellipsizeMode="tail" style={styles.teaser} aria-hidden {...nepaliText}>
+        <Text numberOfLines={4} ellipsizeMode="tail" style={styles.teaser} {...nepaliText}>
           {laidOutText(newsModel.description, kLongTextChars) + ' ......'}
         </Text>
       </View>
-      <View style={styles.footer} aria-hidden>
+      <View style={styles.footer}>
         <Text style={[styles.vendor, { color: textColor }]} numberOfLines={1}>
           {laidOutText(newsModel.vendor)}
         </Text>
         <View style={styles.readMore}>
           <Text style={[styles.readMoreText, { color: theme.text.bodyLarge.color }]}>Read more</Text>
-          <MaterialIcons
-            name="arrow-forward"
-            size={16}
-            color={theme.colors.icon}
-            testID="headline-read-more-icon"
-          />
+          {/* The arrow's glyph is a private character of the icon font, nothing to read out. */}
+          <View aria-hidden>
+            <MaterialIcons
+              name="arrow-forward"
+              size={16}
+              color={theme.colors.icon}
+              testID="headline-read-more-icon"
+            />
+          </View>
         </View>
       </View>
     </Pressable>
