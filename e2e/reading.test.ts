@@ -125,7 +125,7 @@ describe('reading in the browser', () => {
     // The home screen lies beneath, its own cards hidden: only the page shown counts.
     const shown = cards(page).filter({ visible: true });
     await shown.first().waitFor();
-    expect(await shown.first().getAttribute('aria-label')).toBe(posts[0].title);
+    expect(await shown.first().getByTestId('headline-title').textContent()).toBe(posts[0].title);
     await context.close();
   });
 
