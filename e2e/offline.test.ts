@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, newPhone } from './harness';
@@ -64,6 +67,36 @@ describe('without network', () => {
     // A route opened directly starts too, from the same shell.
     await page.goto(appUrl('demo', '/saved-news'));
     await page.getByText('No saved news').waitFor();
+    await context.close();
+  });
+
+  it("a new deployment's worker takes over at once, without waiting for the tab to close", async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    // A deployment changes the worker's bytes (its precache list); here, this export's worker with
+    // one byte more, put back as it was afterwards.
+    const worker = path.join(process.env.E2E_WORK_DIR!, 'dist-demo', 'sw.js');
+    const original = fs.readFileSync(worker);
+    fs.writeFileSync(worker, Buffer.concat([original, Buffer.from('\n')]));
+    try {
+      const tookOver = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const timer = setTimeout(() => resolve(false), 20_000);
+            navigator.serviceWorker.addEventListener('controllerchange', () => {
+              clearTimeout(timer);
+              resolve(true);
+            });
+            void navigator.serviceWorker.getRegistration().then((r) => r?.update());
+          }),
+      );
+      expect(tookOver).toBe(true);
+    } finally {
+      fs.writeFileSync(worker, original);
+    }
     await context.close();
   });
 
