@@ -3,6 +3,8 @@ import fc from 'fast-check';
 import { overrideSettings, resetSettings } from '@/Config/settings';
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
 
+import { propertyParameters } from '../../jest/property';
+
 import { news24Block, news24Page } from './__fixtures__/scrape_pages';
 import { MiB, peakGrowth, sendHostile, type Sent } from './__fixtures__/hostile_bodies';
 import { startLoopbackServer, type LoopbackServer } from './__fixtures__/loopback_server';
@@ -151,8 +153,6 @@ describe('News24 Nepal duplicate check', () => {
   }
 
   it('keeps exactly the first occurrence of each link, in page order', async () => {
-    const seed = Number(process.env.FC_SEED ?? (process.env.CI ? 20261221 : Date.now() % 2 ** 31));
-    process.stdout.write(`News24 duplicate property: FC_SEED=${seed}\n`);
     // Few distinct links so repeats are common; null is a block whose anchor has no href and
     // '' one whose href is empty, which the rule tells apart.
     const link = fc.constantFrom<string | null>(null, '', 'https://n24.example/a', 'https://n24.example/b', '/c', '/C', 'https://n24.example/a ');
@@ -167,7 +167,7 @@ describe('News24 Nepal duplicate check', () => {
         const kept = keptByTheRule(links);
         expect(list.map((h) => [h.newsUrl, h.title])).toEqual(kept.map((i) => [links[i], `शीर्षक ${i}`]));
       }),
-      { seed, numRuns: 100 },
+      propertyParameters({ numRuns: 100 }),
     );
   });
 });
