@@ -1,16 +1,33 @@
-import { createWorkletRuntime, runOnRuntimeAsync, type WorkletRuntime } from 'react-native-worklets';
+import type { WorkletRuntime } from 'react-native-worklets';
 
 import { inlineJsonWorker } from './double';
 import type { DecodeReply, JsonWorker } from './types';
 
+type Worklets = typeof import('react-native-worklets');
+
+let worklets: Worklets | null | undefined;
 let runtime: WorkletRuntime | null | undefined;
+
+// Loaded on first use inside a try: without its native part (a client built without it) the
+// library throws as it loads, which a static import would turn into a crash of every importer.
+function library(): Worklets | null {
+  if (worklets === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      worklets = require('react-native-worklets') as Worklets;
+    } catch {
+      worklets = null;
+    }
+  }
+  return worklets;
+}
 
 function decoderRuntime(): WorkletRuntime | null {
   if (runtime === undefined) {
     try {
-      runtime = createWorkletRuntime({ name: 'json-decoder' });
+      runtime = library()?.createWorkletRuntime({ name: 'json-decoder' }) ?? null;
     } catch {
-      // No worklets native module (e.g. a client built without it): parse inline instead.
+      // No worklets native module: parse inline instead.
       runtime = null;
     }
   }
@@ -30,10 +47,11 @@ function parseOnRuntime(text: string): DecodeReply {
 export const jsonWorker: JsonWorker = {
   async decode(text) {
     const target = decoderRuntime();
-    if (!target) return inlineJsonWorker.decode(text);
+    const lib = library();
+    if (!target || !lib) return inlineJsonWorker.decode(text);
     let reply: DecodeReply;
     try {
-      reply = await runOnRuntimeAsync(target, parseOnRuntime, text);
+      reply = await lib.runOnRuntimeAsync(target, parseOnRuntime, text);
     } catch {
       // The value could not be copied back (nested too deep, say): the text is still here.
       return inlineJsonWorker.decode(text);
