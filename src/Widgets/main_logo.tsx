@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { AppTheme } from '../Config/app_theme';
+import { useAppTheme } from '../Config/use_app_theme';
 
 const logo = require('../../assets/images/logo.png');
 const { width, height } = Image.resolveAssetSource?.(logo) ?? { width: 1, height: 1 };
@@ -9,7 +9,7 @@ const logoHeight = 50;
 
 /** The app's logo, 50 high; white at 70 % in dark mode so it reads on the dark bars. */
 export function MainLogo() {
-  const dark = AppTheme.isDarkMode();
+  const dark = useAppTheme().brightness === 'dark';
   return (
     <Image
       source={logo}

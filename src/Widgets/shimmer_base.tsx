@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { argb } from '../Config/app_theme';
@@ -40,16 +40,24 @@ function stopSweep() {
   loop = undefined;
 }
 
+/**
+ * Set where the bars must stand still: the pre-rendered web shell is on screen while the page's
+ * script starts, and an animation driven from script would only compete with that start.
+ */
+export const ShimmerStill = createContext(false);
+
 /** A placeholder bar with a lighter band sweeping across it from left to right. */
 export function ShimmerBase({ height, width }: { height: number; width?: number }) {
   const theme = useAppTheme();
+  const still = useContext(ShimmerStill);
   const { base, highlight } = theme.brightness === 'dark' ? colors.dark : colors.light;
   const [measured, setMeasured] = useState(0);
 
   useEffect(() => {
+    if (still) return;
     startSweep();
     return stopSweep;
-  }, []);
+  }, [still]);
 
   const band = Math.max(measured, 1);
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, band] });
@@ -58,7 +66,7 @@ export function ShimmerBase({ height, width }: { height: number; width?: number 
   return (
     <View
       style={[styles.box, { height, width: boxWidth, backgroundColor: base }]}
-      onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
+      onLayout={still ? undefined : (e) => setMeasured(e.nativeEvent.layout.width)}
       testID="shimmer-base"
     >
       {measured > 0 ? (
