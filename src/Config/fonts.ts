@@ -1,4 +1,5 @@
 import { FontDisplay } from 'expo-font';
+import { Platform } from 'react-native';
 import { Asap_400Regular } from '@expo-google-fonts/asap/400Regular';
 import { Asap_500Medium } from '@expo-google-fonts/asap/500Medium';
 import { Asap_600SemiBold } from '@expo-google-fonts/asap/600SemiBold';
@@ -40,8 +41,12 @@ const muktaFamilies: Record<FontWeight, string> = {
   700: 'Mukta_700Bold',
 };
 
+// Until a downloaded face arrives a browser draws the next family in the list; without one that
+// is its default serif face. Phones take a single family name.
+const family = (name: string): string => (Platform.OS === 'web' ? `${name}, system-ui, sans-serif` : name);
+
 /** The family name of Asap at a weight. */
-export const asap = (weight: FontWeight = 400): string => asapFamilies[weight];
+export const asap = (weight: FontWeight = 400): string => family(asapFamilies[weight]);
 /** The family name of Mukta (Devanagari headlines) at a weight. */
-export const mukta = (weight: FontWeight = 500): string => muktaFamilies[weight];
-export const lato = (): string => 'Lato_400Regular';
+export const mukta = (weight: FontWeight = 500): string => family(muktaFamilies[weight]);
+export const lato = (): string => family('Lato_400Regular');
