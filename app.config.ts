@@ -71,7 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(push ? { permissions: ['android.permission.POST_NOTIFICATIONS'] } : {}),
     },
     web: {
-      output: 'single',
+      // Every route is pre-rendered: the page paints the app bar, the tabs and the placeholders
+      // before its script has loaded, and the app hydrates that markup.
+      output: 'static',
       bundler: 'metro',
       favicon: './assets/images/app_icon.png',
     },

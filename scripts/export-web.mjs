@@ -1,6 +1,6 @@
-// The web export (`npm run export:web`): `expo export --platform web`, then the page is given its
-// inline script that sends the first screen's feed request before the app's script has even
-// downloaded, then the manifest and service worker (scripts/lib/offline_shell.mjs), and last the
+// The web export (`npm run export:web`): `expo export --platform web` (one pre-rendered page per
+// route), then every page is given its inline script that sends the first screen's feed request
+// before the app's script has even downloaded, then the manifest and service worker (scripts/lib/offline_shell.mjs), and last the
 // Content-Security-Policy (scripts/web-csp.mjs), which hashes every inline script it finds.
 // Usage: node scripts/export-web.mjs [--output-dir dist] [other expo export arguments]
 // The settings layer comes from TIDEWELL_SETTINGS, as for every build.
@@ -25,29 +25,39 @@ const { earlyFeedScript } = require('../config/early-feed');
 export const scriptHash = (text) =>
   `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
+/** The pages of an export: one per route when the routes are pre-rendered, else index.html alone. */
+function pageFiles(outDir) {
+  return fs
+    .readdirSync(outDir)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => path.join(outDir, name));
+}
+
 /**
- * Puts the early feed script into the export's index.html, ahead of the app's scripts. When the
- * page declares a Content-Security-Policy, the script's hash joins its script-src. Returns the
- * script's text and hash.
+ * Puts the early feed script into every page of the export, ahead of the app's scripts: any
+ * address opened directly has the home screen beneath it. When a page declares a
+ * Content-Security-Policy, the script's hash joins its script-src. Returns the script's text and
+ * hash.
  */
 export function addEarlyFeedScript(outDir, settings) {
-  const file = path.join(outDir, 'index.html');
   const script = earlyFeedScript(settings);
   const hash = scriptHash(script);
-  let html = fs.readFileSync(file, 'utf8');
-  if (!html.includes(script)) {
-    html = html.replace('</head>', `<script>${script}</script></head>`);
+  for (const file of pageFiles(outDir)) {
+    let html = fs.readFileSync(file, 'utf8');
+    if (!html.includes(script)) {
+      html = html.replace('</head>', `<script>${script}</script></head>`);
+    }
+    html = html.replace(
+      /(<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=")([^"]*)"/i,
+      (_all, head, policy) => {
+        const directives = policy.split(';').map((d) => d.trim());
+        const i = directives.findIndex((d) => /^script-src\b/i.test(d));
+        if (i >= 0 && !directives[i].split(/\s+/).includes(hash)) directives[i] = `${directives[i]} ${hash}`;
+        return `${head}${directives.join('; ')}"`;
+      },
+    );
+    fs.writeFileSync(file, html);
   }
-  html = html.replace(
-    /(<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=")([^"]*)"/i,
-    (_all, head, policy) => {
-      const directives = policy.split(';').map((d) => d.trim());
-      const i = directives.findIndex((d) => /^script-src\b/i.test(d));
-      if (i >= 0 && !directives[i].split(/\s+/).includes(hash)) directives[i] = `${directives[i]} ${hash}`;
-      return `${head}${directives.join('; ')}"`;
-    },
-  );
-  fs.writeFileSync(file, html);
   return { script, hash };
 }
 

@@ -38,3 +38,13 @@ it("adds the script's hash to a Content-Security-Policy the page declares, once"
   expect(html.split(hash)).toHaveLength(2);
   fs.rmSync(dir, { recursive: true });
 });
+
+it('gives every pre-rendered page the script, since any of them can be the first opened', () => {
+  const dir = exportDir('<title>t</title>');
+  fs.writeFileSync(path.join(dir, 'news.html'), '<html><head></head><body></body></html>');
+  const { script } = addEarlyFeedScript(dir, settings);
+  for (const page of ['index.html', 'news.html']) {
+    expect(fs.readFileSync(path.join(dir, page), 'utf8')).toContain(`<script>${script}</script></head>`);
+  }
+  fs.rmSync(dir, { recursive: true });
+});

@@ -1,5 +1,6 @@
-// Serves a web export on loopback. The export is a single-page app: any path that is not a file
-// gets index.html, so deep links to routes load the app.
+// Serves a web export on loopback. A route is answered with its own pre-rendered page
+// (/news → news.html); any other path that is not a file gets index.html, so the app itself
+// decides what an unknown address shows.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -45,7 +46,12 @@ export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    const isFile = (f) => fs.existsSync(f) && fs.statSync(f).isFile();
+    if (!isFile(file)) {
+      // Never for the root itself: its name plus .html is a file beside the export, not in it.
+      const page = file === base ? null : `${file}.html`;
+      file = page && isFile(page) ? page : path.join(base, 'index.html');
+    }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     // Scripts, pages and fonts shrink to a third or less; every host of the export should
     // compress them, and so does this one.

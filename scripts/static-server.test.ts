@@ -14,6 +14,9 @@ const script = 'console.log("app");\n'.repeat(500);
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'static-server-'));
   fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+  fs.writeFileSync(path.join(dir, 'news.html'), '<html>news</html>');
+  // A page beside the export, where the root's name plus .html points.
+  fs.writeFileSync(`${dir}.html`, '<html>outside</html>');
   fs.writeFileSync(path.join(dir, 'app.js'), script);
   fs.writeFileSync(path.join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   server = createStaticServer({ root: dir, port: 0 });
@@ -22,6 +25,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   fs.rmSync(dir, { recursive: true });
+  fs.rmSync(`${dir}.html`);
 });
 
 function get(pathname: string, encoding?: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
@@ -39,7 +43,9 @@ function get(pathname: string, encoding?: string): Promise<{ status: number; hea
 it.each([
   ['a script is sent compressed to a client that takes gzip', '/app.js', 'gzip, br', 'gzip', script],
   ['a script is sent as it is to a client that does not', '/app.js', undefined, undefined, script],
-  ['a route without a file gets the page, compressed', '/news', 'gzip', 'gzip', '<html>app</html>'],
+  ['a route without a file gets the page, compressed', '/saved-news', 'gzip', 'gzip', '<html>app</html>'],
+  ['a route gets its own pre-rendered page', '/news', undefined, undefined, '<html>news</html>'],
+  ['the root gets index.html, never a file beside the export', '/', undefined, undefined, '<html>app</html>'],
 ])('%s', async (_label, pathname, accept, encoding, text) => {
   const answer = await get(pathname, accept);
   expect(answer.status).toBe(200);

@@ -13,6 +13,7 @@ import { registerServiceWorker } from './Utils/register_service_worker';
 import { reportUnhandledError } from './Utils/unhandled_error';
 import { MyApp } from './my_app';
 import { startEarlyHeadlines, whileEarlyAnswerIsIn } from './Pages/early_headlines';
+import { StartupShell } from './Pages/startup_shell';
 import { StartupErrorScreen } from './Widgets/startup_error_screen';
 
 export const defaultStartupServices: StartupServices = {
@@ -60,14 +61,21 @@ function subscribe(notify: () => void) {
   return () => waiting.delete(notify);
 }
 
-/** The root of the screen tree: empty while starting, then the app or the reason it could not start. */
+// Start-up never runs on the server that pre-renders the web pages, and a page is hydrated from
+// what that server drew: both see "still starting".
+const stillStarting = () => undefined;
+
+/**
+ * The root of the screen tree: the start-up shell while starting (nothing on phones, where the
+ * launch screen stands), then the app or the reason it could not start.
+ */
 export function Root() {
-  const result = useSyncExternalStore(subscribe, () => outcome);
+  const result = useSyncExternalStore(subscribe, () => outcome, stillStarting);
   useEffect(() => {
     void main();
     registerServiceWorker();
   }, []);
-  if (!result) return null;
+  if (!result) return <StartupShell />;
   if (!result.ok) return <StartupErrorScreen error={result.error} />;
   return (
     <ProviderScope registry={result.registry}>

@@ -10,21 +10,15 @@ import { NotificationMethods } from '../Resources/notification_methods';
 import { CustomMethods } from '../Utils/custom_methods';
 import { reportUnhandledError } from '../Utils/unhandled_error';
 import { AppBar, AppBarButton } from '../Widgets/app_bar';
-import { BottomNavigationBar, type Destination } from '../Widgets/bottom_navigation_bar';
+import { BottomNavigationBar } from '../Widgets/bottom_navigation_bar';
 import { MainLogo } from '../Widgets/main_logo';
 import { PageView } from '../Widgets/page_view';
 import { NavigationDrawerWidget } from '../Widgets/navigation_drawer';
 import { AllNewsSitesPage } from './all_news_sites';
 import { FavouriteSitesPage } from './favourite_sites';
 import { HeadlinesPage } from './headlines';
+import { homeTabs } from './home_tabs';
 import { PopularNewsSitesPage } from './popular_news_sites';
-
-export const homeTabs: readonly (Destination & { key: string })[] = [
-  { key: 'headlines', label: 'Headlines', icon: 'explore' },
-  { key: 'popular', label: 'Popular', icon: 'newspaper' },
-  { key: 'favourite', label: 'Favourite', icon: 'favorite-border' },
-  { key: 'all', label: 'All', icon: 'view-list' },
-];
 
 /** Only the Headlines tab keeps its state while out of view; the site tabs are built afresh. */
 const keepsAlive = (index: number) => index === 0;

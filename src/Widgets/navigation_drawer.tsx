@@ -148,8 +148,8 @@ function useSession(provider: UserProvider) {
     },
     [provider],
   );
-  const user = useSyncExternalStore(subscribe, () => provider.user);
-  const loggingIn = useSyncExternalStore(subscribe, () => provider.loggingIn);
+  const user = useSyncExternalStore(subscribe, () => provider.user, () => provider.user);
+  const loggingIn = useSyncExternalStore(subscribe, () => provider.loggingIn, () => provider.loggingIn);
   return { user, loggingIn };
 }
 
