@@ -27,14 +27,16 @@ function getPage(url: string): Promise<string> {
 // The screen background of each scheme, as the browser reports it.
 const backgrounds = { light: 'rgb(246, 246, 248)', dark: 'rgb(17, 24, 39)' } as const;
 
-// Counts every element that was ever the light shell. Hydration adopts the server's element; a
-// page whose markup did not match is drawn afresh, which makes a second one.
-const COUNT_SHELLS = `(() => {
+// Counts every element that was ever the light shell: hydration adopts the server's element, and
+// a page whose markup did not match is drawn afresh, which makes a second one. Also notes any
+// change after which neither the shell nor the home screen is there: a blank screen between them.
+const WATCH_SHELL = `(() => {
   const seen = new Set();
-  window.__shellsSeen = seen;
+  window.__shell = { seen, blank: false };
   new MutationObserver(() => {
     const shell = document.getElementById('startup-shell-light');
     if (shell) seen.add(shell);
+    else if (seen.size && !document.querySelector('[data-testid="home-page"]')) window.__shell.blank = true;
   }).observe(document, { subtree: true, childList: true });
 })();`;
 
@@ -76,10 +78,10 @@ describe('pre-rendered pages', () => {
     ['dark', '/'],
     ['light', '/news?newsUrl=https%3A%2F%2Fexample.com%2Fa&newsTitle=A'],
     ['dark', '/about-us'],
-  ] as const)('in the %s scheme %s hydrates without a mismatch and the app then takes over', async (colorScheme, pathname) => {
+  ] as const)('in the %s scheme %s hydrates without a mismatch, and the app takes over with no blank between', async (colorScheme, pathname) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
     const page = await context.newPage();
-    await page.addInitScript(COUNT_SHELLS);
+    await page.addInitScript(WATCH_SHELL);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
@@ -88,7 +90,11 @@ describe('pre-rendered pages', () => {
     await page.goto(appUrl('demo', pathname));
     await page.getByTestId('home-page').waitFor({ state: 'attached' });
     await page.locator('#startup-shell-light').waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => (window as unknown as { __shellsSeen: Set<unknown> }).__shellsSeen.size)).toBe(1);
+    const shell = await page.evaluate(() => {
+      const { seen, blank } = (window as unknown as { __shell: { seen: Set<unknown>; blank: boolean } }).__shell;
+      return { drawn: seen.size, blank };
+    });
+    expect(shell).toEqual({ drawn: 1, blank: false });
     expect(errors).toEqual([]);
     await context.close();
   });

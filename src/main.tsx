@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { getSettings } from './Config/settings';
 import { adsPlatform } from './Platform/ads';
@@ -56,24 +57,27 @@ export function resetMainForTests(): void {
   started = undefined;
 }
 
-function subscribe(notify: () => void) {
-  waiting.add(notify);
-  return () => waiting.delete(notify);
-}
-
-// Start-up never runs on the server that pre-renders the web pages, and a page is hydrated from
-// what that server drew: both see "still starting".
-const stillStarting = () => undefined;
+// A web page is hydrated from what the pre-rendering server drew, and that server never starts:
+// there the first draw is always "still starting". Phones draw at once whatever is known.
+const firstOutcome = () => (Platform.OS === 'web' ? undefined : outcome);
 
 /**
  * The root of the screen tree: the start-up shell while starting (nothing on phones, where the
  * launch screen stands), then the app or the reason it could not start.
  */
 export function Root() {
-  const result = useSyncExternalStore(subscribe, () => outcome, stillStarting);
+  const [result, setResult] = useState(firstOutcome);
   useEffect(() => {
+    // The app is built in a transition: React builds it in slices, between which the page stays
+    // responsive, and the shell stays on screen until the first screen is whole.
+    const show = () => startTransition(() => setResult(outcome));
+    waiting.add(show);
+    if (outcome) show();
     void main();
     registerServiceWorker();
+    return () => {
+      waiting.delete(show);
+    };
   }, []);
   if (!result) return <StartupShell />;
   if (!result.ok) return <StartupErrorScreen error={result.error} />;
