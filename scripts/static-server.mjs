@@ -31,8 +31,24 @@ export const SECURITY_HEADERS = {
 };
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|font\/ttf)/;
 
+// Each file is compressed once, as a host that keeps compressed copies would: compressing a
+// megabyte of script anew for every request costs tens of milliseconds before the first byte.
+// Only files of the export are kept, and a file changed on disk is compressed afresh.
+function compressedCache() {
+  const kept = new Map();
+  return (file) => {
+    const { mtimeMs, size } = fs.statSync(file);
+    const hit = kept.get(file);
+    if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.body;
+    const body = zlib.gzipSync(fs.readFileSync(file));
+    kept.set(file, { mtimeMs, size, body });
+    return body;
+  };
+}
+
 export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
+  const compressed = compressedCache();
   const server = http.createServer((req, res) => {
     let pathname;
     try {
@@ -56,13 +72,15 @@ export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
     // Scripts, pages and fonts shrink to a third or less; every host of the export should
     // compress them, and so does this one.
     if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const body = compressed(file);
       res.writeHead(200, {
         'Content-Type': type,
         'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
         Vary: 'Accept-Encoding',
         ...SECURITY_HEADERS,
       });
-      fs.createReadStream(file).pipe(zlib.createGzip()).pipe(res);
+      res.end(body);
       return;
     }
     res.writeHead(200, { 'Content-Type': type, Vary: 'Accept-Encoding', ...SECURITY_HEADERS });

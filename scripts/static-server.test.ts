@@ -59,3 +59,10 @@ it('sends pictures as they are', async () => {
   expect(answer.headers['content-encoding']).toBeUndefined();
   expect(answer.body).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 });
+
+it('sends a file changed on disk as it now is, not the compressed copy of before', async () => {
+  fs.writeFileSync(path.join(dir, 'changing.js'), 'first();');
+  expect(zlib.gunzipSync((await get('/changing.js', 'gzip')).body).toString()).toBe('first();');
+  fs.writeFileSync(path.join(dir, 'changing.js'), 'second(); third();');
+  expect(zlib.gunzipSync((await get('/changing.js', 'gzip')).body).toString()).toBe('second(); third();');
+});
