@@ -49,16 +49,36 @@ function ShellHome({ theme }: { theme: AppThemeData }) {
   );
 }
 
+const SHELL_ID = 'startup-shell';
+const shellStyle = { display: 'flex', flex: 1, flexDirection: 'column', minHeight: 0 } as const;
+
+// The shell's markup as the server drew it, read once, when the page is hydrated (undefined on
+// the server and in a page that was not pre-rendered).
+let serverMarkup: string | undefined | null = null;
+const markupFromServer = () => {
+  if (serverMarkup === null) {
+    serverMarkup = typeof document === 'undefined' ? undefined : document.getElementById(SHELL_ID)?.innerHTML;
+  }
+  return serverMarkup;
+};
+
 /**
  * The home screen as it looks before its headlines arrive, pre-rendered into every page of the
  * web export so the bars and placeholders paint before the script has loaded. It is drawn in
  * both schemes because the server cannot know the reader's; the page's style sheet shows the
  * one the system uses. Until the app replaces it, it is inert: its buttons do nothing yet, so
  * they can neither be reached nor announced.
+ *
+ * In a pre-rendered page the browser keeps the server's markup as it is instead of hydrating
+ * it: nothing in it responds, so building its components again would only hold up the start.
  */
 export function StartupShell() {
+  const markup = markupFromServer();
+  if (markup !== undefined) {
+    return <div id={SHELL_ID} inert aria-hidden style={shellStyle} dangerouslySetInnerHTML={{ __html: markup }} />;
+  }
   return (
-    <div inert aria-hidden style={{ display: 'flex', flex: 1, flexDirection: 'column', minHeight: 0 }}>
+    <div id={SHELL_ID} inert aria-hidden style={shellStyle}>
       <style>{schemeRules}</style>
       <SafeAreaProvider initialMetrics={noInsets} style={styles.page}>
         <ShimmerStill.Provider value>
