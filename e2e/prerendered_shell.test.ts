@@ -58,6 +58,7 @@ describe('pre-rendered pages', () => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme, javaScriptEnabled: false });
       const page = await context.newPage();
       await page.goto(appUrl());
+      expect(await page.title()).toBe('Tidewell');
       await expect(visibleShell(page).count()).resolves.toBe(1);
       await expect(visibleShell(page).getAttribute('id')).resolves.toBe(`startup-shell-${colorScheme}`);
       const background = await visibleShell(page)

@@ -1,3 +1,4 @@
+import Head from 'expo-router/head';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { BottomNavigationBar } from '../Widgets/bottom_navigation_bar';
 import { HeadlineShimmer } from '../Widgets/headline_shimmer';
 import { MainLogo } from '../Widgets/main_logo';
 import { ShimmerStill } from '../Widgets/shimmer_base';
+import { appTitle } from '../my_app';
 import { homeTabs } from './home_tabs';
 
 // The server knows no screen and no notch: the shell is laid out by flex alone, and the app
@@ -79,6 +81,10 @@ export function StartupShell() {
   }
   return (
     <div id={SHELL_ID} inert aria-hidden style={shellStyle}>
+      {/* The page's title, in its markup for the tab, a bookmark or a reader without script. */}
+      <Head>
+        <title>{appTitle}</title>
+      </Head>
       <style>{schemeRules}</style>
       <SafeAreaProvider initialMetrics={noInsets} style={styles.page}>
         <ShimmerStill.Provider value>
