@@ -282,6 +282,7 @@ it('scrolling 500 headlines', async () => {
   const { context, page } = await openPhone(undefined, cachedConfig({ headlinesUrl: feed }));
   await page.goto(`${appOrigin}/`);
   await blockSince(page, 0, posts[0].title);
+  const trace = await traceTasks(context, page);
   const from = await page.evaluate(() => performance.now());
   await page.mouse.move(195, 500);
   const last = posts[posts.length - 1].title;
@@ -303,7 +304,12 @@ it('scrolling 500 headlines', async () => {
     for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
     return { task: Math.max(0, ...p.longTasks.filter((t) => t[0] >= start).map((t) => t[1])), gap };
   }, from);
-  print(`\nScrolling 500 headlines: longest task ${ms(figures.task)} (goal < 50 ms; 0 = none over 50 ms), longest frame gap ${ms(figures.gap)}${result ? '' : ' (the last card was not reached)'}`);
+  const until = await page.evaluate(() => performance.now());
+  const tasks = await trace.stop();
+  print(
+    `\nScrolling 500 headlines: longest main-thread task ${ms(longestIn(tasks, from, until))} (goal < 50 ms; every task, from a trace), ` +
+      `longest over 50 ms by the Long Tasks API ${ms(figures.task)} (0 = none), longest frame gap ${ms(figures.gap)}${result ? '' : ' (the last card was not reached)'}`,
+  );
   await context.close();
 }, 300000);
 
@@ -338,6 +344,26 @@ function mainThreadTasks(events: TraceEvent[], syncName: string, syncAt: number)
   return tasks;
 }
 
+/** Starts a trace of the page; `stop` ends it and gives the main thread's tasks (see above). */
+async function traceTasks(context: BrowserContext, page: Page): Promise<{ stop: () => Promise<[number, number][]> }> {
+  const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      const syncAt = await page.evaluate(() => performance.mark('bench-sync').startTime);
+      await cdp.send('Tracing.end');
+      await complete;
+      return mainThreadTasks(events, 'bench-sync', syncAt);
+    },
+  };
+}
+
+const longestIn = (tasks: [number, number][], from: number, to: number) =>
+  Math.max(0, ...tasks.filter(([at, d]) => at + d >= from && at <= to).map(([, d]) => d));
+
 it('a 2 MB feed: longest main-thread block, worker against inline', async () => {
   // About 2 MB: the demo's posts are some 900 bytes each.
   const text = await getText(`${demoOrigin}${FEED_PATH}?count=2300`);
@@ -357,11 +383,7 @@ it('a 2 MB feed: longest main-thread block, worker against inline', async () => 
       const init = cachedConfig({ headlinesUrl: feed }) + (mode === 'inline' ? 'window.Worker = undefined;' : '');
       const { context, page } = await openPhone(undefined, init);
       // A trace sees every task, where the Long Tasks API reports only those over 50 ms.
-      const cdp = await context.newCDPSession(page);
-      const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-      await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' });
+      const trace = await traceTasks(context, page);
       await page.goto(`${appOrigin}/`);
       await blockSince(page, 0, posts[0].title);
       await page.waitForTimeout(700);
@@ -372,14 +394,14 @@ it('a 2 MB feed: longest main-thread block, worker against inline', async () => 
         let gap = 0;
         for (let k = 1; k < p.frames.length; k++)
           if (p.frames[k] >= start && p.frames[k - 1] <= p.titleAt!) gap = Math.max(gap, p.frames[k] - p.frames[k - 1]);
-        return { start, end: p.titleAt!, gap, sync: performance.mark('bench-sync').startTime };
+        return { start, end: p.titleAt!, gap };
       }, feed);
-      await cdp.send('Tracing.end');
-      await complete;
-      const tasks = mainThreadTasks(events, 'bench-sync', span.sync);
-      const longest = (from: number, to: number) =>
-        Math.max(0, ...tasks.filter(([at, d]) => at + d >= from && at <= to).map(([, d]) => d));
-      results[mode].push({ task: longest(span.start, span.end), gap: span.gap, after: longest(span.end, span.end + 700) });
+      const tasks = await trace.stop();
+      results[mode].push({
+        task: longestIn(tasks, span.start, span.end),
+        gap: span.gap,
+        after: longestIn(tasks, span.end, span.end + 700),
+      });
       await context.close();
     }
   }
