@@ -144,7 +144,7 @@ type Run = {
 
 type Throttle = { latencyMs: number; bitsPerSecond: number; cpu: number };
 
-async function openPhone(throttle?: Throttle, init?: string): Promise<{ context: BrowserContext; page: Page; bodies: Map<string, { type: string; gz: number; raw: number }> }> {
+async function openPhone(throttle?: Throttle, init?: string, sizes = true): Promise<{ context: BrowserContext; page: Page; bodies: Map<string, { type: string; gz: number; raw: number }> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(PROBE);
@@ -162,13 +162,17 @@ async function openPhone(throttle?: Throttle, init?: string): Promise<{ context:
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
   }
   const bodies = new Map<string, { type: string; gz: number; raw: number }>();
-  page.on('response', (response) => {
-    const url = response.url();
-    response
-      .body()
-      .then((body) => bodies.set(url, { type: response.request().resourceType(), raw: body.length, gz: zlib.gzipSync(body).length }))
-      .catch(() => undefined);
-  });
+  // Reading a body back through DevTools is work in the page's own process: only for the figures
+  // of what was transferred, never while the page's main thread is being measured.
+  if (sizes) {
+    page.on('response', (response) => {
+      const url = response.url();
+      response
+        .body()
+        .then((body) => bodies.set(url, { type: response.request().resourceType(), raw: body.length, gz: zlib.gzipSync(body).length }))
+        .catch(() => undefined);
+    });
+  }
   return { context, page, bodies };
 }
 
@@ -279,7 +283,7 @@ it('first headline: app against a plain page, on loopback and throttled', async 
 it('scrolling 500 headlines', async () => {
   const feed = `${demoOrigin}${FEED_PATH}?count=500`;
   const posts = JSON.parse(await getText(feed)) as { title: string }[];
-  const { context, page } = await openPhone(undefined, cachedConfig({ headlinesUrl: feed }));
+  const { context, page } = await openPhone(undefined, cachedConfig({ headlinesUrl: feed }), false);
   await page.goto(`${appOrigin}/`);
   await blockSince(page, 0, posts[0].title);
   const trace = await traceTasks(context, page);
@@ -381,7 +385,7 @@ it('a 2 MB feed: longest main-thread block, worker against inline', async () => 
   for (let i = 0; i < RUNS; i++) {
     for (const mode of (i % 2 ? ['inline', 'worker'] : ['worker', 'inline']) as ('worker' | 'inline')[]) {
       const init = cachedConfig({ headlinesUrl: feed }) + (mode === 'inline' ? 'window.Worker = undefined;' : '');
-      const { context, page } = await openPhone(undefined, init);
+      const { context, page } = await openPhone(undefined, init, false);
       // A trace sees every task, where the Long Tasks API reports only those over 50 ms.
       const trace = await traceTasks(context, page);
       await page.goto(`${appOrigin}/`);
