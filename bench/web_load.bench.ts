@@ -144,7 +144,7 @@ type Run = {
 
 type Throttle = { latencyMs: number; bitsPerSecond: number; cpu: number };
 
-async function openPhone(throttle?: Throttle, init?: string): Promise<{ context: BrowserContext; page: Page; bodies: Map<string, { type: string; gz: number; raw: number }> }> {
+async function openPhone(throttle?: Throttle, init?: string, sizes = true): Promise<{ context: BrowserContext; page: Page; bodies: Map<string, { type: string; gz: number; raw: number }> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(PROBE);
@@ -162,13 +162,17 @@ async function openPhone(throttle?: Throttle, init?: string): Promise<{ context:
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
   }
   const bodies = new Map<string, { type: string; gz: number; raw: number }>();
-  page.on('response', (response) => {
-    const url = response.url();
-    response
-      .body()
-      .then((body) => bodies.set(url, { type: response.request().resourceType(), raw: body.length, gz: zlib.gzipSync(body).length }))
-      .catch(() => undefined);
-  });
+  // Reading a body back through DevTools is work in the page's own process: only for the figures
+  // of what was transferred, never while the page's main thread is being measured.
+  if (sizes) {
+    page.on('response', (response) => {
+      const url = response.url();
+      response
+        .body()
+        .then((body) => bodies.set(url, { type: response.request().resourceType(), raw: body.length, gz: zlib.gzipSync(body).length }))
+        .catch(() => undefined);
+    });
+  }
   return { context, page, bodies };
 }
 
@@ -279,9 +283,10 @@ it('first headline: app against a plain page, on loopback and throttled', async 
 it('scrolling 500 headlines', async () => {
   const feed = `${demoOrigin}${FEED_PATH}?count=500`;
   const posts = JSON.parse(await getText(feed)) as { title: string }[];
-  const { context, page } = await openPhone(undefined, cachedConfig({ headlinesUrl: feed }));
+  const { context, page } = await openPhone(undefined, cachedConfig({ headlinesUrl: feed }), false);
   await page.goto(`${appOrigin}/`);
   await blockSince(page, 0, posts[0].title);
+  const trace = await traceTasks(context, page);
   const from = await page.evaluate(() => performance.now());
   await page.mouse.move(195, 500);
   const last = posts[posts.length - 1].title;
@@ -303,9 +308,65 @@ it('scrolling 500 headlines', async () => {
     for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
     return { task: Math.max(0, ...p.longTasks.filter((t) => t[0] >= start).map((t) => t[1])), gap };
   }, from);
-  print(`\nScrolling 500 headlines: longest task ${ms(figures.task)} (goal < 50 ms; 0 = none over 50 ms), longest frame gap ${ms(figures.gap)}${result ? '' : ' (the last card was not reached)'}`);
+  const until = await page.evaluate(() => performance.now());
+  const tasks = await trace.stop();
+  print(
+    `\nScrolling 500 headlines: longest main-thread task ${ms(longestIn(tasks, from, until))} (goal < 50 ms; every task, from a trace), ` +
+      `longest over 50 ms by the Long Tasks API ${ms(figures.task)} (0 = none), longest frame gap ${ms(figures.gap)}${result ? '' : ' (the last card was not reached)'}`,
+  );
   await context.close();
 }, 300000);
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+
+/**
+ * The page's main-thread tasks from a trace, each with the microtasks run at its end (the trace
+ * shows those as an event of their own): every task, not only those the Long Tasks API reports
+ * (over 50 ms). Times are the page's performance.now(), in ms.
+ */
+function mainThreadTasks(events: TraceEvent[], syncName: string, syncAt: number): [number, number][] {
+  const sync = events.find((e) => e.name === syncName && e.ph !== 'M');
+  if (!sync) return [];
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === sync.pid && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const offset = sync.ts - syncAt * 1000;
+  const top = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'BlinkScheduler_PerformMicrotaskCheckpoint')
+    .sort((a, b) => a.ts - b.ts);
+  const tasks: [number, number][] = [];
+  let end = -Infinity;
+  for (const e of top) {
+    const at = (e.ts - offset) / 1000;
+    const to = at + e.dur! / 1000;
+    if (at < end) continue; // nested
+    const last = tasks[tasks.length - 1];
+    if (last && e.name === 'BlinkScheduler_PerformMicrotaskCheckpoint' && at - end < 0.5) last[1] = to - last[0];
+    else tasks.push([at, to - at]);
+    end = to;
+  }
+  return tasks;
+}
+
+/** Starts a trace of the page; `stop` ends it and gives the main thread's tasks (see above). */
+async function traceTasks(context: BrowserContext, page: Page): Promise<{ stop: () => Promise<[number, number][]> }> {
+  const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      const syncAt = await page.evaluate(() => performance.mark('bench-sync').startTime);
+      await cdp.send('Tracing.end');
+      await complete;
+      return mainThreadTasks(events, 'bench-sync', syncAt);
+    },
+  };
+}
+
+const longestIn = (tasks: [number, number][], from: number, to: number) =>
+  Math.max(0, ...tasks.filter(([at, d]) => at + d >= from && at <= to).map(([, d]) => d));
 
 it('a 2 MB feed: longest main-thread block, worker against inline', async () => {
   // About 2 MB: the demo's posts are some 900 bytes each.
@@ -319,30 +380,42 @@ it('a 2 MB feed: longest main-thread block, worker against inline', async () => 
     }, 2000);
   });
   const feed = `${feedOrigin}/feed`;
-  const results: Record<string, { task: number; gap: number }[]> = { worker: [], inline: [] };
-  for (let i = 0; i < 5; i++) {
-    for (const mode of ['worker', 'inline'] as const) {
+  type Figures = { task: number; gap: number; after: number };
+  const results: Record<string, Figures[]> = { worker: [], inline: [] };
+  for (let i = 0; i < RUNS; i++) {
+    for (const mode of (i % 2 ? ['inline', 'worker'] : ['worker', 'inline']) as ('worker' | 'inline')[]) {
       const init = cachedConfig({ headlinesUrl: feed }) + (mode === 'inline' ? 'window.Worker = undefined;' : '');
-      const { context, page } = await openPhone(undefined, init);
+      const { context, page } = await openPhone(undefined, init, false);
+      // A trace sees every task, where the Long Tasks API reports only those over 50 ms.
+      const trace = await traceTasks(context, page);
       await page.goto(`${appOrigin}/`);
       await blockSince(page, 0, posts[0].title);
-      results[mode].push(
-        await page.evaluate((address) => {
-          const p = (window as unknown as { __probe: Probe }).__probe;
-          const start = (performance.getEntriesByName(address)[0] as PerformanceResourceTiming).responseEnd;
-          let task = 0;
-          for (const t of p.longTasks) if (t[0] + t[1] >= start) task = Math.max(task, t[1]);
-          let gap = 0;
-          for (let k = 1; k < p.frames.length; k++) if (p.frames[k] >= start) gap = Math.max(gap, p.frames[k] - p.frames[k - 1]);
-          return { task, gap };
-        }, feed),
-      );
+      await page.waitForTimeout(700);
+      const span = await page.evaluate((address) => {
+        const p = (window as unknown as { __probe: Probe }).__probe;
+        const start = (performance.getEntriesByName(address)[0] as PerformanceResourceTiming).responseEnd;
+        // Frames are compared up to the one that showed the first card.
+        let gap = 0;
+        for (let k = 1; k < p.frames.length; k++)
+          if (p.frames[k] >= start && p.frames[k - 1] <= p.titleAt!) gap = Math.max(gap, p.frames[k] - p.frames[k - 1]);
+        return { start, end: p.titleAt!, gap };
+      }, feed);
+      const tasks = await trace.stop();
+      results[mode].push({
+        task: longestIn(tasks, span.start, span.end),
+        gap: span.gap,
+        after: longestIn(tasks, span.end, span.end + 700),
+      });
       await context.close();
     }
   }
-  const med = (mode: string, key: 'task' | 'gap') => median(results[mode].map((r) => r[key]));
-  print(`\nApiClient.get of a ${kb(Buffer.byteLength(text))} feed (from its arrival to the first card; medians of 5)`);
+  const med = (mode: string, key: keyof Figures) => median(results[mode].map((r) => r[key]));
+  const worst = (mode: string, key: keyof Figures) => Math.max(...results[mode].map((r) => r[key]));
+  print(`\nApiClient.get of a ${kb(Buffer.byteLength(text))} feed, from its arrival to the first card (medians of ${RUNS}, alternated; every task, from a trace)`);
   for (const mode of ['worker', 'inline'])
-    print(`  ${mode}: longest task ${ms(med(mode, 'task'))} (0 = none over 50 ms), longest frame gap ${ms(med(mode, 'gap'))}`);
+    print(
+      `  ${mode}: longest main-thread task ${ms(med(mode, 'task'))} (worst ${ms(worst(mode, 'task'))}), longest frame gap ${ms(med(mode, 'gap'))}; ` +
+        `longest task in the 700 ms after the first card ${ms(med(mode, 'after'))}`,
+    );
   print("  goal: the worker's block is the smaller");
-}, 600000);
+}, 900000);

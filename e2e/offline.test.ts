@@ -14,7 +14,18 @@ afterAll(async () => {
 });
 
 const cards = (page: Page) => page.getByTestId('headline-card');
-const cardTitles = (page: Page) => page.getByTestId('headline-title').allTextContents();
+/** The titles of the cards drawn, once the list has stopped adding cards (it builds them in batches). */
+async function cardTitles(page: Page): Promise<string[]> {
+  const read = () => page.getByTestId('headline-title').allTextContents();
+  let titles = await read();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(200);
+    const again = await read();
+    if (again.join('\n') === titles.join('\n')) return titles;
+    titles = again;
+  }
+  return titles;
+}
 const offlineLine = (page: Page) => page.getByText(/^Offline · headlines from /);
 /** Every feed request fails from now on, as with the content server gone. */
 const cutFeed = (context: BrowserContext) => context.route('**/wp-json/**', (route) => route.abort());

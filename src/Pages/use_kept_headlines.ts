@@ -8,6 +8,7 @@ import {
   type KeptHeadlines,
   type KeptList,
 } from '@/Resources/kept_headlines';
+import { whenIdle } from '@/Utils/when_idle';
 
 type PageState = { headlines: HeadlineNewsModel[]; isLoading: boolean };
 
@@ -40,7 +41,8 @@ export function useKeptHeadlines(
   useEffect(() => {
     if (isLoading || headlines.length === 0 || !offlineHeadlinesEnabled()) return;
     const now = Date.now();
-    keepHeadlines(list, headlines, now);
+    // For the next start only, so not in the way of drawing this list.
+    whenIdle(() => keepHeadlines(list, headlines, now));
     // What is on screen is the freshest copy now; a later failed refresh falls back to it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setKept({ headlines, fetchedAt: now });

@@ -7,7 +7,8 @@ import {
   FetchDataException,
   UnAuthorizedException,
 } from './app_exceptions';
-import { ApiClient } from './base_client';
+import { ApiClient, INLINE_BODY_LIMIT } from './base_client';
+import { postsOfFeed } from './feed_posts';
 import { closedPort, startLoopbackServer, type LoopbackServer } from './__fixtures__/loopback_server';
 import { overrideHttpPlatform, resetHttpPlatform } from './http/http_platform';
 import { createNodeTransport } from './http/node_transport';
@@ -15,13 +16,33 @@ import { createFetchTransport, type HttpTransport } from './http/transport';
 
 const nepali = 'नेपालमा भारी वर्षा';
 
-type Reply = { status: number; type?: string; body?: string | Buffer; drip?: boolean; never?: boolean };
+type Reply = {
+  status: number;
+  type?: string;
+  body?: string | Buffer;
+  drip?: boolean;
+  never?: boolean;
+  /** The body's first `held` bytes at once, the rest only once `release` is called. */
+  held?: number;
+  declareLength?: boolean;
+};
 let reply: Reply;
 let server: LoopbackServer;
+let release = () => {};
 
 beforeAll(async () => {
   server = await startLoopbackServer((_req, res) => {
     if (reply.never) return;
+    if (reply.held !== undefined) {
+      const body = Buffer.from(reply.body ?? '');
+      res.writeHead(reply.status, {
+        'Content-Type': 'application/json',
+        ...(reply.declareLength ? { 'Content-Length': String(body.length) } : {}),
+      });
+      res.write(body.subarray(0, reply.held));
+      new Promise<void>((resolve) => (release = resolve)).then(() => res.end(body.subarray(reply.held)));
+      return;
+    }
     res.writeHead(reply.status, reply.type ? { 'Content-Type': reply.type } : {});
     if (reply.drip) {
       // Headers at once, then a byte now and then: never a complete body within the limit.
@@ -124,6 +145,29 @@ describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
     expect(String(error)).toBe('No Internet connection');
     overrideSettings({ fcmSendUrl: `http://127.0.0.1:${port}/fcm/send` });
     await expect(ApiClient.post({}, {})).rejects.toThrow(new FetchDataException('No Internet connection'));
+  });
+
+  it.each([
+    ['a long body with a Content-Length starts the worker as its headers arrive', true, INLINE_BODY_LIMIT / 2, true],
+    ['a long body without one starts the worker once the bytes read pass the limit', false, INLINE_BODY_LIMIT + 1024, true],
+    ['a short body leaves the worker unstarted', true, 100, false],
+  ])('%s', async (_label, declareLength, held, warms) => {
+    const posts = Array.from({ length: warms ? 2000 : 1 }, (_, i) => ({ title: `${nepali} ${i}`, newsOverView: 'x'.repeat(100) }));
+    reply = { status: 200, body: JSON.stringify(posts), held, declareLength };
+    // The rest of the body comes only once the worker is started: without that, no answer.
+    const warmUp = jest.fn(() => release());
+    const decodeBody = jest.fn(async (bytes: Uint8Array, charset: string, shape: 'value' | 'posts') => {
+      const value: unknown = JSON.parse(new TextDecoder(charset).decode(bytes));
+      return shape === 'posts' ? postsOfFeed(value) : value;
+    });
+    overrideHttpPlatform({ jsonWorker: { decode: inlineJsonWorker.decode, decodeBody, warmUp }, timeLimitMs: 3_000 });
+    const answer = ApiClient.get(`${server.origin}/feed`, 'posts');
+    if (!warms) setTimeout(() => release(), 50);
+    const got = await answer;
+    expect(got?.length).toBe(posts.length);
+    expect(got?.[1]?.title ?? null).toBe(warms ? `${nepali} 1` : null);
+    expect(warmUp).toHaveBeenCalledTimes(warms ? 1 : 0);
+    expect(decodeBody).toHaveBeenCalledTimes(warms ? 1 : 0);
   });
 
   it.each([

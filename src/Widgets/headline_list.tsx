@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { HeadlineNewsModel } from '../Models/headline_news_model';
@@ -22,13 +22,17 @@ const cardKey = (item: HeadlineNewsModel, index: number) => `${index}:${item.new
 
 /** Five placeholders while loading, else one card per headline; cards are built as they scroll into view. */
 export function HeadlineList({ headlines, isLoading, onRefresh, testID }: Props) {
+  // A new list is drawn as a transition: building its cards yields to input and frames, so only
+  // putting them on the page is one block. The first draw is not deferred.
+  const shownHeadlines = useDeferredValue(headlines);
+  const loading = useDeferredValue(isLoading);
   const pull = usePullToRefresh(onRefresh);
   const onScroll = useCallback(
     (e: { nativeEvent: { contentOffset: { y: number } } }) => pull.onScroll?.(e.nativeEvent.contentOffset.y),
     [pull],
   );
 
-  const list = isLoading ? (
+  const list = loading ? (
     <FlatList
       key="placeholders"
       data={placeholders}
@@ -43,14 +47,15 @@ export function HeadlineList({ headlines, isLoading, onRefresh, testID }: Props)
   ) : (
     <FlatList
       key="cards"
-      data={headlines as HeadlineNewsModel[]}
+      data={shownHeadlines as HeadlineNewsModel[]}
       renderItem={renderCard}
       keyExtractor={cardKey}
       refreshControl={pull.refreshControl}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      // A phone's first screen holds two cards; each later batch is a task of its own.
+      initialNumToRender={3}
+      maxToRenderPerBatch={2}
       windowSize={7}
       removeClippedSubviews
       style={styles.list}

@@ -131,4 +131,8 @@ export const jsonWorker: JsonWorker = {
       [buffer],
     );
   },
+  warmUp() {
+    // Creating a worker costs the page a task of its own (some 10-15 ms here).
+    decoderWorker();
+  },
 };

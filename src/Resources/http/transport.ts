@@ -15,6 +15,12 @@ export type HttpRequest = {
    * transport stops reading at once and rejects with `BodyTooLargeError`.
    */
   maxBodyBytes?: number;
+  /**
+   * Called once while the body is still arriving, as soon as it is known to be longer than
+   * `bytes` (its Content-Length says so, or that many have been read): time to get ready for a
+   * long body before all of it is in. A failure of `call` is ignored.
+   */
+  onLongBody?: { bytes: number; call: () => void };
 };
 
 export type HttpResponse = {
@@ -47,6 +53,30 @@ export class BodyTooLargeError extends Error {
     super('Response body too large');
     this.name = 'BodyTooLargeError';
   }
+}
+
+/**
+ * The length check behind `onLongBody`: call it with the length read so far. The declared length
+ * counts at once; a compressed body's declared length is smaller than what it inflates to, so
+ * the count read may still pass first.
+ */
+export function longBodyWatch(
+  onLongBody: HttpRequest['onLongBody'],
+  declaredLength: string | null,
+): (readSoFar: number) => void {
+  let due = onLongBody !== undefined;
+  const check = (length: number) => {
+    if (!due || !onLongBody || length <= onLongBody.bytes) return;
+    due = false;
+    try {
+      onLongBody.call();
+    } catch {
+      // Only a preparation: the body is read and decoded all the same.
+    }
+  };
+  const declared = declaredLength === null ? NaN : Number(declaredLength);
+  if (Number.isFinite(declared)) check(declared);
+  return check;
 }
 
 /** Joins received chunks into one body. */
@@ -112,7 +142,11 @@ type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
  * no more than one chunk beyond the cap is ever held. Browsers and Expo's fetch hand over
  * chunks already decompressed, so the count is of the bytes the app would have to keep.
  */
-async function readStream(stream: ReadableStream<Uint8Array>, limit: number | undefined): Promise<Uint8Array> {
+async function readStream(
+  stream: ReadableStream<Uint8Array>,
+  limit: number | undefined,
+  watch: (length: number) => void,
+): Promise<Uint8Array> {
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -120,6 +154,7 @@ async function readStream(stream: ReadableStream<Uint8Array>, limit: number | un
     const { done, value } = await reader.read();
     if (done) break;
     length += value.byteLength;
+    watch(length);
     if (limit !== undefined && length > limit) {
       reader.cancel().catch(() => undefined);
       throw new BodyTooLargeError(limit);
@@ -129,9 +164,13 @@ async function readStream(stream: ReadableStream<Uint8Array>, limit: number | un
   return joinChunks(chunks, length);
 }
 
-async function readBody(response: Response, limit: number | undefined): Promise<Uint8Array> {
+async function readBody(
+  response: Response,
+  limit: number | undefined,
+  watch: (length: number) => void,
+): Promise<Uint8Array> {
   const stream = response.body;
-  if (stream && typeof stream.getReader === 'function') return readStream(stream, limit);
+  if (stream && typeof stream.getReader === 'function') return readStream(stream, limit, watch);
   // A fetch without streamed bodies (React Native's own, XHR-based one) can only be checked
   // once the whole body is in memory. The app's platforms all stream (browsers; Expo's fetch on
   // Android and iOS), so this only serves runtimes without them.
@@ -142,7 +181,7 @@ async function readBody(response: Response, limit: number | undefined): Promise<
 
 /** The transport of the app on every platform (Expo's fetch on native, the browser's on the web). */
 export function createFetchTransport(fetchImpl: FetchLike = (input, init) => fetch(input, init)): HttpTransport {
-  return async ({ method, url, headers, body, signal, maxBodyBytes }) => {
+  return async ({ method, url, headers, body, signal, maxBodyBytes, onLongBody }) => {
     let response: Response;
     try {
       // A GET the page sent before the script ran is taken over rather than sent again.
@@ -152,7 +191,8 @@ export function createFetchTransport(fetchImpl: FetchLike = (input, init) => fet
       if (!signal?.aborted && isConnectionFailure(error)) throw new ConnectionFailedError(error);
       throw error;
     }
-    const bytes = await readBody(response, maxBodyBytes);
+    const watch = longBodyWatch(onLongBody, response.headers.get('content-length'));
+    const bytes = await readBody(response, maxBodyBytes, watch);
     return { status: response.status, headers: response.headers, body: bytes, url: response.url || url };
   };
 }
