@@ -12,12 +12,10 @@ import { reportUnhandledError } from '../Utils/unhandled_error';
 import { AppBar, AppBarButton } from '../Widgets/app_bar';
 import { BottomNavigationBar, type Destination } from '../Widgets/bottom_navigation_bar';
 import { MainLogo } from '../Widgets/main_logo';
+import { afterFirstScreen } from '../Utils/after_first_screen';
 import { PageView } from '../Widgets/page_view';
-import { NavigationDrawerWidget } from '../Widgets/navigation_drawer';
-import { AllNewsSitesPage } from './all_news_sites';
-import { FavouriteSitesPage } from './favourite_sites';
 import { HeadlinesPage } from './headlines';
-import { PopularNewsSitesPage } from './popular_news_sites';
+import { AllTab, DrawerContent, FavouriteTab, PopularTab, preloadHomeDeferred } from './home_deferred';
 
 export const homeTabs: readonly (Destination & { key: string })[] = [
   { key: 'headlines', label: 'Headlines', icon: 'explore' },
@@ -48,12 +46,14 @@ export function HomePage() {
   const tabPages = useMemo<ReactElement[]>(
     () => [
       <HeadlinesPage key="headlines" />,
-      <PopularNewsSitesPage key="popular" />,
-      <FavouriteSitesPage key="favourite" />,
-      <AllNewsSitesPage key="all" />,
+      <PopularTab key="popular" />,
+      <FavouriteTab key="favourite" />,
+      <AllTab key="all" />,
     ],
     [],
   );
+
+  useEffect(() => afterFirstScreen(preloadHomeDeferred), []);
 
   useEffect(() => {
     const start: HomeStart = {
@@ -97,7 +97,7 @@ export function HomePage() {
       onClose={() => setDrawerOpen(false)}
       swipeEdgeWidth={32}
       drawerStyle={{ backgroundColor: theme.colors.screenBackground }}
-      renderDrawerContent={() => <NavigationDrawerWidget close={() => setDrawerOpen(false)} />}
+      renderDrawerContent={() => <DrawerContent close={() => setDrawerOpen(false)} />}
     >
       <View style={[styles.page, { backgroundColor: theme.colors.screenBackground }]} testID="home-page">
         <AppBar

@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { HeadlineNewsModel } from '../Models/headline_news_model';
+import { markFirstScreenDrawn } from '../Utils/after_first_screen';
 import { HeadlineContainer } from './headline_container';
 import { HeadlineShimmer } from './headline_shimmer';
 import { usePullToRefresh } from './pull_to_refresh';
@@ -23,6 +24,9 @@ const cardKey = (item: HeadlineNewsModel, index: number) => `${index}:${item.new
 /** Five placeholders while loading, else one card per headline; cards are built as they scroll into view. */
 export function HeadlineList({ headlines, isLoading, onRefresh, testID }: Props) {
   const pull = usePullToRefresh(onRefresh);
+  useEffect(() => {
+    if (!isLoading) markFirstScreenDrawn();
+  }, [isLoading]);
   const onScroll = useCallback(
     (e: { nativeEvent: { contentOffset: { y: number } } }) => pull.onScroll?.(e.nativeEvent.contentOffset.y),
     [pull],
