@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,6 +37,13 @@ export function MyApp() {
   useProvider(FavouritesProvider);
   const theme = useAppTheme();
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  // In a browser the screens are first built in a transition, which React builds in slices that
+  // let the page breathe, instead of one task that holds the main thread for the whole first
+  // screen. Only the root view is in the first commit, and nothing in it is visible.
+  const [screensShown, setScreensShown] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!screensShown) startTransition(() => setScreensShown(true));
+  }, [screensShown]);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -55,13 +62,15 @@ export function MyApp() {
       <SafeAreaProvider>
         <ScreenUtilInit>
           <ThemeProvider value={navigationTheme(theme)}>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                title: appTitle,
-                contentStyle: { backgroundColor: theme.colors.screenBackground },
-              }}
-            />
+            {screensShown ? (
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  title: appTitle,
+                  contentStyle: { backgroundColor: theme.colors.screenBackground },
+                }}
+              />
+            ) : null}
             <PromptDialogHost />
             <SnackBarHost />
           </ThemeProvider>
