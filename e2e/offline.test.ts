@@ -70,6 +70,31 @@ describe('without network', () => {
     await context.close();
   });
 
+  it('offline from the service worker, the site tabs and the drawer still open, their code loaded only then', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await cards(page).first().waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('tab', { name: 'All' }).click();
+    await page.getByTestId('news-site-tile').nth(60).waitFor();
+    for (const [label, testId] of [
+      ['Popular', 'popular-tab'],
+      ['Favourite', 'favourite-tab'],
+    ]) {
+      await page.getByRole('tab', { name: label }).click();
+      await page.getByTestId(testId).waitFor();
+    }
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('navigation-drawer').getByRole('button', { name: 'Saved News', exact: true }).waitFor();
+    await context.close();
+  });
+
   it("a new deployment's worker takes over at once, without waiting for the tab to close", async () => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl());
