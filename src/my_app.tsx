@@ -37,9 +37,9 @@ export function MyApp() {
   useProvider(FavouritesProvider);
   const theme = useAppTheme();
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  // In a browser the screens are first built in a transition, which React builds in slices that
-  // let the page breathe, instead of one task that holds the main thread for the whole first
-  // screen. Only the root view is in the first commit, and nothing in it is visible.
+  // In a browser everything inside the root view is first built in a transition, which React
+  // builds in slices between which the page can run, instead of one task that holds the main
+  // thread for the whole first screen. The first commit is the bare root view.
   const [screensShown, setScreensShown] = useState(Platform.OS !== 'web');
   useEffect(() => {
     if (!screensShown) startTransition(() => setScreensShown(true));
@@ -59,10 +59,10 @@ export function MyApp() {
 
   return (
     <AppRootView style={{ flex: 1, backgroundColor: theme.colors.screenBackground }}>
-      <SafeAreaProvider>
-        <ScreenUtilInit>
-          <ThemeProvider value={navigationTheme(theme)}>
-            {screensShown ? (
+      {screensShown ? (
+        <SafeAreaProvider>
+          <ScreenUtilInit>
+            <ThemeProvider value={navigationTheme(theme)}>
               <Stack
                 screenOptions={{
                   headerShown: false,
@@ -70,12 +70,12 @@ export function MyApp() {
                   contentStyle: { backgroundColor: theme.colors.screenBackground },
                 }}
               />
-            ) : null}
-            <PromptDialogHost />
-            <SnackBarHost />
-          </ThemeProvider>
-        </ScreenUtilInit>
-      </SafeAreaProvider>
+              <PromptDialogHost />
+              <SnackBarHost />
+            </ThemeProvider>
+          </ScreenUtilInit>
+        </SafeAreaProvider>
+      ) : null}
     </AppRootView>
   );
 }
