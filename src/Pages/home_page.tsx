@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useAppTheme } from '../Config/use_app_theme';
@@ -55,6 +55,14 @@ export function HomePage() {
 
   useEffect(() => afterFirstScreen(preloadHomeDeferred), []);
 
+  // In a browser the tab's content is put in by a commit of its own, built in a transition after
+  // the frame around it (app bar, bars, drawer): the first layout of the screen then comes in two
+  // parts, neither of which holds the main thread for long.
+  const [pagesShown, setPagesShown] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!pagesShown) startTransition(() => setPagesShown(true));
+  }, [pagesShown]);
+
   useEffect(() => {
     const start: HomeStart = {
       subscribeToTopics: () => NotificationMethods.subscribeToTopics(),
@@ -86,7 +94,7 @@ export function HomePage() {
 
   const renderPage = (index: number, swiping: boolean) => {
     const inView = index === selectedIndex || (swiping && Math.abs(index - selectedIndex) === 1);
-    if (!inView && !keepsAlive(index)) return null;
+    if (!pagesShown || (!inView && !keepsAlive(index))) return null;
     return <View style={styles.scene}>{tabPages[index]}</View>;
   };
 

@@ -1,5 +1,5 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { HeadlineNewsModel } from '../Models/headline_news_model';
 import { markFirstScreenDrawn } from '../Utils/after_first_screen';
@@ -24,16 +24,9 @@ const cardKey = (item: HeadlineNewsModel, index: number) => `${index}:${item.new
 /** Five placeholders while loading, else one card per headline; cards are built as they scroll into view. */
 export function HeadlineList({ headlines, isLoading, onRefresh, testID }: Props) {
   const pull = usePullToRefresh(onRefresh);
-  // In a browser the cards are put in by a commit of their own, built in a transition after the
-  // list around them: the first layout of the screen is then split in two parts, neither of which
-  // holds the main thread for long. The placeholders need no such care.
-  const [cardsShown, setCardsShown] = useState(Platform.OS !== 'web');
   useEffect(() => {
-    if (!cardsShown) startTransition(() => setCardsShown(true));
-  }, [cardsShown]);
-  useEffect(() => {
-    if (!isLoading && cardsShown) markFirstScreenDrawn();
-  }, [isLoading, cardsShown]);
+    if (!isLoading) markFirstScreenDrawn();
+  }, [isLoading]);
   const onScroll = useCallback(
     (e: { nativeEvent: { contentOffset: { y: number } } }) => pull.onScroll?.(e.nativeEvent.contentOffset.y),
     [pull],
@@ -54,7 +47,7 @@ export function HeadlineList({ headlines, isLoading, onRefresh, testID }: Props)
   ) : (
     <FlatList
       key="cards"
-      data={(cardsShown ? headlines : []) as HeadlineNewsModel[]}
+      data={headlines as HeadlineNewsModel[]}
       renderItem={renderCard}
       keyExtractor={cardKey}
       refreshControl={pull.refreshControl}
