@@ -15,6 +15,17 @@ afterAll(async () => {
 
 const cards = (page: Page) => page.getByTestId('headline-card');
 const cardTitles = (page: Page) => page.getByTestId('headline-title').allTextContents();
+/** The titles once the list has drawn its first batches (it adds cards a few frames apart). */
+async function settledTitles(page: Page): Promise<string[]> {
+  let last = await cardTitles(page);
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(200);
+    const now = await cardTitles(page);
+    if (now.length === last.length) return now;
+    last = now;
+  }
+  return last;
+}
 const offlineLine = (page: Page) => page.getByText(/^Offline · headlines from /);
 /** Every feed request fails from now on, as with the content server gone. */
 const cutFeed = (context: BrowserContext) => context.route('**/wp-json/**', (route) => route.abort());
@@ -24,14 +35,14 @@ describe('without network', () => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl());
     await cards(page).first().waitFor();
-    const titles = await cardTitles(page);
+    const titles = await settledTitles(page);
 
     await cutFeed(context);
     await page.reload();
     await offlineLine(page).waitFor();
     expect(await offlineLine(page).textContent()).toBe('Offline · headlines from just now');
     expect(await offlineLine(page).getAttribute('role')).toBe('status');
-    expect(await cardTitles(page)).toEqual(titles);
+    expect(await settledTitles(page)).toEqual(titles);
     expect(await page.getByTestId('headline-shimmer').count()).toBe(0);
     await context.close();
   });
