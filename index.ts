@@ -4,8 +4,10 @@
 // First of all, the feed the first screen shows is requested (in a browser the page's inline
 // script has usually sent it already).
 import './src/early_feed_request';
-import 'expo-router/entry';
 
 import { NotificationMethods } from './src/Resources/notification_methods';
+import { startApp } from './src/start_app';
+
+startApp();
 
 NotificationMethods.handleFirebaseBackgroundMessage();

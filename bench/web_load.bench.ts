@@ -137,6 +137,7 @@ type Run = {
   firstPaint: number | null;
   longestTask: number;
   scripts: number;
+  laterScripts: number;
   fonts: number;
   total: number;
   totalRaw: number;
@@ -184,22 +185,32 @@ async function firstHeadline(url: string, throttle?: Throttle): Promise<Run> {
   const probe = await page.evaluate(() => {
     const p = (window as unknown as { __probe: { titleAt: number; longTasks: [number, number][] } }).__probe;
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return { titleAt: p.titleAt, firstPaint: paint ? paint.startTime : null, longTasks: p.longTasks };
+    // What had fully arrived when the title was drawn: a script fetched later (code of screens
+    // not yet shown) is no part of the first screen.
+    const arrived = performance
+      .getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= p.titleAt)
+      .map((e) => e.name);
+    return { titleAt: p.titleAt, firstPaint: paint ? paint.startTime : null, longTasks: p.longTasks, arrived };
   });
   const until = probe.titleAt;
   const longestTask = Math.max(0, ...probe.longTasks.filter(([start]) => start <= until).map(([, d]) => d));
   let scripts = 0;
+  let laterScripts = 0;
   let fonts = 0;
   let total = 0;
   let totalRaw = 0;
   for (const [address, body] of bodies) {
     total += body.gz;
     totalRaw += body.raw;
-    if (body.type === 'script') scripts += body.gz;
+    if (body.type === 'script') {
+      if (probe.arrived.includes(address)) scripts += body.gz;
+      else laterScripts += body.gz;
+    }
     if (body.type === 'font' || /\.(ttf|woff2?|otf)(\?|$)/.test(address)) fonts += body.gz;
   }
   await context.close();
-  return { titleAt: probe.titleAt, firstPaint: probe.firstPaint, longestTask, scripts, fonts, total, totalRaw };
+  return { titleAt: probe.titleAt, firstPaint: probe.firstPaint, longestTask, scripts, laterScripts, fonts, total, totalRaw };
 }
 
 async function alternate(runs: number, throttle?: Throttle) {
@@ -270,9 +281,10 @@ it('first headline: app against a plain page, on loopback and throttled', async 
   print(`\nFirst headline (web export, loopback, medians of ${RUNS}, alternated, in-page timer)`);
   print(`  app ${ms(m(app, 'titleAt'))}, plain page ${ms(m(plain, 'titleAt'))}: ${(m(app, 'titleAt') / m(plain, 'titleAt')).toFixed(1)}× (goal ≤ 3×)`);
   print(`  first paint: app ${ms(m(app, 'firstPaint'))}, plain ${ms(m(plain, 'firstPaint'))}: ${(m(app, 'firstPaint') / m(plain, 'firstPaint')).toFixed(1)}×`);
-  print(`  first-screen JS ${kb(m(app, 'scripts'))} gzip (goal ≤ 300 KB); fonts ${kb(m(app, 'fonts'))} gzip`);
+  print(`  first-screen JS ${kb(m(app, 'scripts'))} gzip, the scripts in by the first headline (goal ≤ 300 KB); ${kb(m(app, 'laterScripts'))} more fetched after it`);
+  print(`  fonts ${kb(m(app, 'fonts'))} gzip`);
   print(`  total transferred ${kb(m(app, 'total'))} gzip, ${kb(m(app, 'totalRaw'))} as served`);
-  print(`  longest main-thread task until the first headline ${ms(Math.max(...app.map((r) => r.longestTask)))} worst, ${ms(m(app, 'longestTask'))} median (goal < 50 ms; 0 = none over 50 ms)`);
+  print(`  longest main-thread task until the first headline ${ms(Math.max(...app.map((r) => r.longestTask)))} worst, ${ms(m(app, 'longestTask'))} median (goal < 50 ms; 0 = none over 50 ms); plain page ${ms(m(plain, 'longestTask'))} median (its first layout of the titles)`);
 
   const slow = await alternate(THROTTLED_RUNS, THROTTLE);
   print(`\nFirst headline throttled (300 ms RTT, 1.6 Mbit/s, CPU 4×; medians of ${THROTTLED_RUNS})`);

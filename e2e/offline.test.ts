@@ -15,7 +15,7 @@ afterAll(async () => {
 
 const cards = (page: Page) => page.getByTestId('headline-card');
 /** The titles of the cards drawn, once the list has stopped adding cards (it builds them in batches). */
-async function cardTitles(page: Page): Promise<string[]> {
+async function settledTitles(page: Page): Promise<string[]> {
   const read = () => page.getByTestId('headline-title').allTextContents();
   let titles = await read();
   for (let i = 0; i < 50; i++) {
@@ -35,14 +35,14 @@ describe('without network', () => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl());
     await cards(page).first().waitFor();
-    const titles = await cardTitles(page);
+    const titles = await settledTitles(page);
 
     await cutFeed(context);
     await page.reload();
     await offlineLine(page).waitFor();
     expect(await offlineLine(page).textContent()).toBe('Offline · headlines from just now');
     expect(await offlineLine(page).getAttribute('role')).toBe('status');
-    expect(await cardTitles(page)).toEqual(titles);
+    expect(await settledTitles(page)).toEqual(titles);
     expect(await page.getByTestId('headline-shimmer').count()).toBe(0);
     await context.close();
   });
@@ -78,6 +78,31 @@ describe('without network', () => {
     // A route opened directly starts too, from the same shell.
     await page.goto(appUrl('demo', '/saved-news'));
     await page.getByText('No saved news').waitFor();
+    await context.close();
+  });
+
+  it('offline from the service worker, the site tabs and the drawer still open, their code loaded only then', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(appUrl());
+    await cards(page).first().waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('tab', { name: 'All' }).click();
+    await page.getByTestId('news-site-tile').nth(60).waitFor();
+    for (const [label, testId] of [
+      ['Popular', 'popular-tab'],
+      ['Favourite', 'favourite-tab'],
+    ]) {
+      await page.getByRole('tab', { name: label }).click();
+      await page.getByTestId(testId).waitFor();
+    }
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('navigation-drawer').getByRole('button', { name: 'Saved News', exact: true }).waitFor();
     await context.close();
   });
 

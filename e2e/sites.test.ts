@@ -57,6 +57,27 @@ describe('site tabs in the browser', () => {
     await context.close();
   });
 
+  it('a site tab opened before its script has arrived is drawn once it arrives; the headlines never waited for it', async () => {
+    const { context, page } = await newPhone(browser);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let requested = false;
+    await context.route(/\/site_tabs-[^/]*\.js$/, async (route) => {
+      requested = true;
+      await released;
+      await route.continue();
+    });
+    await page.goto(appUrl());
+    await page.getByTestId('headline-card').first().waitFor();
+    await page.getByRole('tab', { name: 'All' }).click();
+    for (let i = 0; i < 100 && !requested; i++) await page.waitForTimeout(100);
+    expect(requested).toBe(true);
+    expect(await page.getByTestId('news-site-tile').count()).toBe(0);
+    release();
+    await page.getByTestId('news-site-tile').nth(60).waitFor();
+    await context.close();
+  });
+
   it('a favourite added by long press survives a reload and is removed from the Favourite tab at once', async () => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl());

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useAppTheme } from '../Config/use_app_theme';
@@ -12,13 +12,11 @@ import { reportUnhandledError } from '../Utils/unhandled_error';
 import { AppBar, AppBarButton } from '../Widgets/app_bar';
 import { BottomNavigationBar } from '../Widgets/bottom_navigation_bar';
 import { MainLogo } from '../Widgets/main_logo';
+import { afterFirstScreen } from '../Utils/after_first_screen';
 import { PageView } from '../Widgets/page_view';
-import { NavigationDrawerWidget } from '../Widgets/navigation_drawer';
-import { AllNewsSitesPage } from './all_news_sites';
-import { FavouriteSitesPage } from './favourite_sites';
 import { HeadlinesPage } from './headlines';
 import { homeTabs } from './home_tabs';
-import { PopularNewsSitesPage } from './popular_news_sites';
+import { AllTab, DrawerContent, FavouriteTab, PopularTab, preloadHomeDeferred } from './home_deferred';
 
 /** Only the Headlines tab keeps its state while out of view; the site tabs are built afresh. */
 const keepsAlive = (index: number) => index === 0;
@@ -42,12 +40,22 @@ export function HomePage() {
   const tabPages = useMemo<ReactElement[]>(
     () => [
       <HeadlinesPage key="headlines" />,
-      <PopularNewsSitesPage key="popular" />,
-      <FavouriteSitesPage key="favourite" />,
-      <AllNewsSitesPage key="all" />,
+      <PopularTab key="popular" />,
+      <FavouriteTab key="favourite" />,
+      <AllTab key="all" />,
     ],
     [],
   );
+
+  useEffect(() => afterFirstScreen(preloadHomeDeferred), []);
+
+  // In a browser the tab's content is put in by a commit of its own, built in a transition after
+  // the frame around it (app bar, bars, drawer): the first layout of the screen then comes in two
+  // parts, neither of which holds the main thread for long.
+  const [pagesShown, setPagesShown] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!pagesShown) startTransition(() => setPagesShown(true));
+  }, [pagesShown]);
 
   useEffect(() => {
     const start: HomeStart = {
@@ -80,7 +88,7 @@ export function HomePage() {
 
   const renderPage = (index: number, swiping: boolean) => {
     const inView = index === selectedIndex || (swiping && Math.abs(index - selectedIndex) === 1);
-    if (!inView && !keepsAlive(index)) return null;
+    if (!pagesShown || (!inView && !keepsAlive(index))) return null;
     return <View style={styles.scene}>{tabPages[index]}</View>;
   };
 
@@ -91,7 +99,7 @@ export function HomePage() {
       onClose={() => setDrawerOpen(false)}
       swipeEdgeWidth={32}
       drawerStyle={{ backgroundColor: theme.colors.screenBackground }}
-      renderDrawerContent={() => <NavigationDrawerWidget close={() => setDrawerOpen(false)} />}
+      renderDrawerContent={() => <DrawerContent close={() => setDrawerOpen(false)} />}
     >
       <View style={[styles.page, { backgroundColor: theme.colors.screenBackground }]} testID="home-page">
         <AppBar
