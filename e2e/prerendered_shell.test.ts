@@ -29,14 +29,15 @@ const backgrounds = { light: 'rgb(246, 246, 248)', dark: 'rgb(17, 24, 39)' } as 
 
 // Counts every element that was ever the light shell: hydration adopts the server's element, and
 // a page whose markup did not match is drawn afresh, which makes a second one. Also notes any
-// change after which neither the shell nor the home screen is there: a blank screen between them.
+// change after which neither the shell nor the home screen's list is there: a blank screen, or
+// bars around nothing, between them.
 const WATCH_SHELL = `(() => {
   const seen = new Set();
   window.__shell = { seen, blank: false };
   new MutationObserver(() => {
     const shell = document.getElementById('startup-shell-light');
     if (shell) seen.add(shell);
-    else if (seen.size && !document.querySelector('[data-testid="home-page"]')) window.__shell.blank = true;
+    else if (seen.size && !document.querySelector('[data-testid="headlines-tab"]')) window.__shell.blank = true;
   }).observe(document, { subtree: true, childList: true });
 })();`;
 

@@ -10,6 +10,7 @@ import { initializeBackend } from './Resources/backend';
 import { NotificationMethods } from './Resources/notification_methods';
 import { StorageMethods } from './Resources/storage_methods';
 import { runStartup, type StartupResult, type StartupServices } from './startup';
+import { whenFirstScreenBuilt } from './Utils/first_screen_built';
 import { registerServiceWorker } from './Utils/register_service_worker';
 import { reportUnhandledError } from './Utils/unhandled_error';
 import { MyApp } from './my_app';
@@ -61,15 +62,21 @@ export function resetMainForTests(): void {
 // there the first draw is always "still starting". Phones draw at once whatever is known.
 const firstOutcome = () => (Platform.OS === 'web' ? undefined : outcome);
 
+// Should a started app never build its home screen (a screen that failed to draw), the shell
+// covers it no longer than this: the reader is never left facing an inert page.
+const LONGEST_COVER_MS = 3000;
+
 /**
  * The root of the screen tree: the start-up shell while starting (nothing on phones, where the
- * launch screen stands), then the app or the reason it could not start.
+ * launch screen stands), then the app or the reason it could not start. In a browser the shell
+ * stays over the started app until its first screen is built.
  */
 export function Root() {
   const [result, setResult] = useState(firstOutcome);
+  const [covered, setCovered] = useState(true);
   useEffect(() => {
     // The app is built in a transition: React builds it in slices, between which the page stays
-    // responsive, and the shell stays on screen until the first screen is whole.
+    // responsive.
     const show = () => startTransition(() => setResult(outcome));
     waiting.add(show);
     if (outcome) show();
@@ -79,11 +86,33 @@ export function Root() {
       waiting.delete(show);
     };
   }, []);
-  if (!result) return <StartupShell />;
-  if (!result.ok) return <StartupErrorScreen error={result.error} />;
+  const started = result?.ok === true;
+  useEffect(() => {
+    if (!started || !covered) return;
+    const uncover = () => setCovered(false);
+    const stop = whenFirstScreenBuilt(uncover);
+    const timer = setTimeout(uncover, LONGEST_COVER_MS);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [started, covered]);
+
+  let app = null;
+  if (result && !result.ok) app = <StartupErrorScreen error={result.error} />;
+  else if (result) {
+    app = (
+      <ProviderScope registry={result.registry}>
+        <MyApp />
+      </ProviderScope>
+    );
+  }
+  // Always second, so the shell keeps its place in the tree, and its element, while the app
+  // grows beneath it.
   return (
-    <ProviderScope registry={result.registry}>
-      <MyApp />
-    </ProviderScope>
+    <>
+      {app}
+      {!result || (started && covered) ? <StartupShell /> : null}
+    </>
   );
 }

@@ -1,4 +1,5 @@
 import Head from 'expo-router/head';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -52,7 +53,17 @@ function ShellHome({ theme }: { theme: AppThemeData }) {
 }
 
 const SHELL_ID = 'startup-shell';
-const shellStyle = { display: 'flex', flex: 1, flexDirection: 'column', minHeight: 0 } as const;
+// Over the whole root, above the app that is built beneath it.
+const shellStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  zIndex: 1,
+} as const;
 
 // The shell's markup as the server drew it, read once, when the page is hydrated (undefined on
 // the server and in a page that was not pre-rendered).
@@ -73,8 +84,9 @@ const markupFromServer = () => {
  *
  * In a pre-rendered page the browser keeps the server's markup as it is instead of hydrating
  * it: nothing in it responds, so building its components again would only hold up the start.
+ * It never draws again (React would write that markup afresh), however often the root does.
  */
-export function StartupShell() {
+export const StartupShell = memo(function StartupShell() {
   const markup = markupFromServer();
   if (markup !== undefined) {
     return <div id={SHELL_ID} inert aria-hidden style={shellStyle} dangerouslySetInnerHTML={{ __html: markup }} />;
@@ -99,7 +111,7 @@ export function StartupShell() {
       </SafeAreaProvider>
     </div>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
