@@ -159,7 +159,8 @@ describe('saving in several tabs at once', () => {
     await page.evaluate((text) => localStorage.setItem('mmkv.default\u0000saved_news', text), truncated);
     await page.reload();
     await page.getByText('Saved news could not be read').waitFor();
-    expect(await page.getByLabel('Loading').count()).toBe(0);
+    // The list's own spinner, not the home screen's placeholders ("Loading headline") beneath it.
+    expect(await page.getByLabel('Loading', { exact: true }).count()).toBe(0);
     await page.goto(reader());
     await page.getByRole('button', { name: 'Save news' }).click();
     await page.getByTestId('prompt-dialog').getByRole('button', { name: 'Yes' }).click();
