@@ -29,15 +29,15 @@ const backgrounds = { light: 'rgb(246, 246, 248)', dark: 'rgb(17, 24, 39)' } as 
 
 // Counts every element that was ever the light shell: hydration adopts the server's element, and
 // a page whose markup did not match is drawn afresh, which makes a second one. Also notes any
-// change after which neither the shell nor the home screen's list is there: a blank screen, or
-// bars around nothing, between them.
-const WATCH_SHELL = `(() => {
+// change after which neither the shell nor the content of the screen opened is there: a blank
+// screen, or bars around nothing, between them.
+const watchShell = (content: string) => `(() => {
   const seen = new Set();
   window.__shell = { seen, blank: false };
   new MutationObserver(() => {
     const shell = document.getElementById('startup-shell-light');
     if (shell) seen.add(shell);
-    else if (seen.size && !document.querySelector('[data-testid="headlines-tab"]')) window.__shell.blank = true;
+    else if (seen.size && !document.querySelector('[data-testid="${content}"]')) window.__shell.blank = true;
   }).observe(document, { subtree: true, childList: true });
 })();`;
 
@@ -76,14 +76,14 @@ describe('pre-rendered pages', () => {
   );
 
   it.each([
-    ['light', '/'],
-    ['dark', '/'],
-    ['light', '/news?newsUrl=https%3A%2F%2Fexample.com%2Fa&newsTitle=A'],
-    ['dark', '/about-us'],
-  ] as const)('in the %s scheme %s hydrates without a mismatch, and the app takes over with no blank between', async (colorScheme, pathname) => {
+    ['light', '/', 'headlines-tab'],
+    ['dark', '/', 'headlines-tab'],
+    ['light', '/news?newsUrl=https%3A%2F%2Fexample.com%2Fa&newsTitle=A', 'news-page'],
+    ['dark', '/about-us', 'about-us-page'],
+  ] as const)('in the %s scheme %s hydrates without a mismatch, and the app takes over with no blank between', async (colorScheme, pathname, content) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
     const page = await context.newPage();
-    await page.addInitScript(WATCH_SHELL);
+    await page.addInitScript(watchShell(content));
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {

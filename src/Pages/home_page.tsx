@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -13,7 +13,7 @@ import { AppBar, AppBarButton } from '../Widgets/app_bar';
 import { BottomNavigationBar } from '../Widgets/bottom_navigation_bar';
 import { MainLogo } from '../Widgets/main_logo';
 import { afterFirstScreen } from '../Utils/after_first_screen';
-import { markFirstScreenBuilt } from '../Utils/first_screen_built';
+import { useFirstScreenBuilt } from '../Utils/first_screen_built';
 import { PageView } from '../Widgets/page_view';
 import { HeadlinesPage } from './headlines';
 import { homeTabs } from './home_tabs';
@@ -57,10 +57,7 @@ export function HomePage() {
   useEffect(() => {
     if (!pagesShown) startTransition(() => setPagesShown(true));
   }, [pagesShown]);
-  // Before the browser paints, so the start-up shell goes in the frame that shows the content.
-  useLayoutEffect(() => {
-    if (pagesShown) markFirstScreenBuilt();
-  }, [pagesShown]);
+  useFirstScreenBuilt(pagesShown);
 
   useEffect(() => {
     const start: HomeStart = {

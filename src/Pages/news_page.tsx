@@ -25,6 +25,7 @@ import { broadcastReaderPage, type ReaderPageState } from '@/Resources/broadcast
 import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
 import { CustomMethods, kFailureColor, kSuccessColor } from '@/Utils/custom_methods';
 import { nowDateTimeText } from '@/Utils/date_time_form';
+import { useFirstScreenBuilt } from '@/Utils/first_screen_built';
 import { loadableAddress } from '@/Utils/safe_address';
 import { AppBar, AppBarButton, BackButton } from '@/Widgets/app_bar';
 import { MaterialIcons } from '@/Widgets/icons';
@@ -87,6 +88,8 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }:
   const registry = useRegistry();
   const ads = registry.lookup(AdProvider);
   const insets = useSafeAreaInsets();
+  // Opened directly (a link, a notification), this page is the first screen the reader sees.
+  useFirstScreenBuilt();
 
   const address = useMemo(() => loadableAddress(newsUrl), [newsUrl]);
   const [isLoading, setLoading] = useState(true);

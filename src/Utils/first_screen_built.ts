@@ -1,11 +1,13 @@
-// The moment the home screen's content is first in the page, cards or placeholders. In a browser
-// the start-up shell covers the app until then: the app builds its first screen in parts, and
-// the reader sees the shell give way to the whole screen rather than bars around nothing.
+// The moment the first screen the reader sees is in the page: the home screen's content (cards
+// or placeholders), or a screen opened directly over it. In a browser the start-up shell covers
+// the app until then: the app builds its first screen in parts, and the reader sees the shell
+// give way to the whole screen rather than bars around nothing.
+import { useLayoutEffect } from 'react';
 
 let built = false;
 const listeners = new Set<() => void>();
 
-/** Called by the home screen once its content has been put in the page. */
+/** Called once the first screen's content has been put in the page. */
 export function markFirstScreenBuilt(): void {
   if (built) return;
   built = true;
@@ -27,4 +29,14 @@ export function whenFirstScreenBuilt(listener: () => void): () => void {
 export function resetFirstScreenBuiltForTests(): void {
   built = false;
   listeners.clear();
+}
+
+/**
+ * Marks the first screen built once `ready`, before the browser paints, so the shell goes in the
+ * frame that shows the content.
+ */
+export function useFirstScreenBuilt(ready = true): void {
+  useLayoutEffect(() => {
+    if (ready) markFirstScreenBuilt();
+  }, [ready]);
 }
