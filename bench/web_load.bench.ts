@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createDemoServer } from '../demo-server/server.mjs';
-import { demoSettings, launchBrowser, root } from '../e2e/harness';
+import { demoSettings, getText, launchBrowser, root } from '../e2e/harness';
 import { createStaticServer } from '../scripts/static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -78,20 +78,6 @@ fetch(${JSON.stringify(feedUrl)}).then((r) => r.json()).then((posts) => {
   for (const post of posts) { const h = document.createElement('h3'); h.textContent = post.title; list.appendChild(h); }
 });
 </script></body></html>`;
-}
-
-// Jest's environment here puts Expo's fetch in place of Node's; the bench reads over plain HTTP.
-function getText(url: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-        res.on('error', reject);
-      })
-      .on('error', reject);
-  });
 }
 
 function serve(handler: http.RequestListener): Promise<string> {

@@ -2,6 +2,7 @@
    demo content server, and a Chromium driven by playwright-core. */
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -87,4 +88,21 @@ export async function newPhone(
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * The text answered at `url`, read over plain HTTP: Jest's environment here puts Expo's fetch in
+ * place of Node's.
+ */
+export function getText(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
 }

@@ -26,6 +26,20 @@ async function settledTitles(page: Page): Promise<string[]> {
   }
   return titles;
 }
+/** A first visit that ends once the service worker controls the page, then a reload with no network. */
+async function reopenedOffline(): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhone(browser);
+  await page.goto(appUrl());
+  await cards(page).first().waitFor();
+  // The worker has taken the page over once its precache is complete.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('home-page').waitFor();
+  return { context, page };
+}
 const offlineLine = (page: Page) => page.getByText(/^Offline · headlines from /);
 /** Every feed request fails from now on, as with the content server gone. */
 const cutFeed = (context: BrowserContext) => context.route('**/wp-json/**', (route) => route.abort());
@@ -62,17 +76,7 @@ describe('without network', () => {
   });
 
   it('a second visit with the network cut starts from the service worker', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(appUrl());
-    await cards(page).first().waitFor();
-    // The worker has taken the page over once its precache is complete.
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-      timeout: 30_000,
-    });
-
-    await context.setOffline(true);
-    await page.reload();
-    await page.getByTestId('home-page').waitFor();
+    const { context, page } = await reopenedOffline();
     await offlineLine(page).waitFor();
     expect(await cards(page).count()).toBeGreaterThan(0);
     // A route opened directly starts too, from the same shell.
@@ -82,16 +86,7 @@ describe('without network', () => {
   });
 
   it('offline from the service worker, the site tabs and the drawer still open, their code loaded only then', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(appUrl());
-    await cards(page).first().waitFor();
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-      timeout: 30_000,
-    });
-
-    await context.setOffline(true);
-    await page.reload();
-    await page.getByTestId('home-page').waitFor();
+    const { context, page } = await reopenedOffline();
     await page.getByRole('tab', { name: 'All' }).click();
     await page.getByTestId('news-site-tile').nth(60).waitFor();
     for (const [label, testId] of [

@@ -1,8 +1,6 @@
-import http from 'node:http';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser } from './harness';
+import { appUrl, getText, launchBrowser } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,18 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function getPage(url: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-      })
-      .on('error', reject);
-  });
-}
 
 // The screen background of each scheme, as the browser reports it.
 const backgrounds = { light: 'rgb(246, 246, 248)', dark: 'rgb(17, 24, 39)' } as const;
@@ -46,7 +32,7 @@ const visibleShell = (page: Page) => page.locator('[id^="startup-shell-"]:visibl
 
 describe('pre-rendered pages', () => {
   it.each(['/', '/about-us', '/news'])('%s arrives with the app bar, the tabs and the placeholders in its markup', async (pathname) => {
-    const html = await getPage(appUrl('demo', pathname));
+    const html = await getText(appUrl('demo', pathname));
     for (const text of ['aria-label="Open navigation menu"', 'aria-label="Notifications"', 'aria-label="Loading headline"']) {
       expect(html).toContain(text);
     }
