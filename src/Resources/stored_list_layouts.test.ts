@@ -27,7 +27,8 @@ const entryKeys = (store: KeyValueStore) => store.keys().filter((k) => k.startsW
  * Two browser tabs over one stored copy: each tab reads its own cached copy, and its writes reach
  * the stored copy (and from there the other tab) only when `deliver` passes them on, as a browser
  * passes one tab's writes on a moment later, one by one and in order. A tab's copy always holds
- * its own writes, delivered or not.
+ * its own writes, delivered or not. As in Chromium, a write that changes nothing in the tab's own
+ * copy (removing a key it does not hold, setting the value it holds) is not passed on at all.
  */
 function twoTabs() {
   const stored = new Map<string, string>();
@@ -36,11 +37,12 @@ function twoTabs() {
   const tab = (me: number): KeyValueStore => ({
     getString: (k) => caches[me].get(k),
     set: (k, v) => {
+      if (caches[me].get(k) === v) return;
       caches[me].set(k, v);
       pending.push({ from: me, key: k, value: v });
     },
     remove: (k) => {
-      caches[me].delete(k);
+      if (!caches[me].delete(k)) return;
       pending.push({ from: me, key: k, value: undefined });
     },
     keys: () => [...caches[me].keys()],
@@ -93,22 +95,22 @@ describe('stored list layouts across two tabs', () => {
     expect([...listed.slice(3)].sort()).toEqual(['a', 'b']);
   });
 
-  // Tab A's delete moves the old list and removes X; tab B has seen only part of that when it
-  // makes a change of its own. Every cut but the one before A's first write: B's copy then
-  // shows no trace of A's change, and no tab can tell.
+  // Tab A's delete moves the old list and removes its last entry, Z; tab B has seen only part of
+  // that when it makes a change of its own. Every cut but the one before A's first write: B's
+  // copy then shows no trace of A's change, and no tab can tell.
   const changes: [string, (s: KeyValueStore) => void][] = [
     ['adds an entry', (s) => keyPerEntryLayout.append(s, KEY, { id: 'new' }, rules)],
-    ['deletes another', (s) => keyPerEntryLayout.retain(s, KEY, (e) => e.id !== 'Y', rules)],
-    ['deletes another alone', (s) => keyPerEntryLayout.removeOne!(s, KEY, { id: 'Y' }, rules)],
+    ['deletes another', (s) => keyPerEntryLayout.retain(s, KEY, (e) => e.id !== 'X', rules)],
+    ['deletes another alone', (s) => keyPerEntryLayout.removeOne!(s, KEY, { id: 'X' }, rules)],
   ];
   it.each(changes)(
     'an entry deleted during the move stays deleted when the other tab %s',
-    (_label, change) => {
+    (label, change) => {
       const afterCut = (cut: number) => {
         const { a, b, deliver, pending } = twoTabs();
         a.set(KEY, '[{"id":"X"},{"id":"Y"},{"id":"Z"}]');
         deliver();
-        keyPerEntryLayout.retain(a, KEY, (e) => e.id !== 'X', rules);
+        keyPerEntryLayout.retain(a, KEY, (e) => e.id !== 'Z', rules);
         const writes = pending();
         deliver(cut);
         change(b);
@@ -118,7 +120,9 @@ describe('stored list layouts across two tabs', () => {
       const { writes } = afterCut(0);
       for (let cut = 1; cut <= writes; cut++) {
         const { listed, inB } = afterCut(cut);
-        expect({ cut, x: listed.includes('X') }).toEqual({ cut, x: false });
+        // Z stays deleted, and so does X where B deleted it.
+        const left = label.startsWith('adds') ? ['X', 'Y', 'new'] : ['Y'];
+        expect({ cut, listed }).toEqual({ cut, listed: left });
         expect(inB).toEqual(listed);
       }
     },

@@ -122,7 +122,8 @@ function newKey(key: string): string {
   return `${entryPrefix(key)}1${time}.${count}.${random[0].toString(36)}${random[1].toString(36)}`;
 }
 
-type Located = { storeKey: string; entry: Entry };
+/** An entry as listed, under its key; `text` is its stored text where it came from an old list text. */
+type Located = { storeKey: string; entry: Entry; text?: string };
 type OldList = { text: string; entries: Entry[] };
 /** Every readable entry with its key, how many could not be read, and an old whole-list text if one is left. */
 type Found = { located: Located[]; unreadable: number; legacy?: OldList };
@@ -150,9 +151,10 @@ export const keyPerEntryLayout: StoredListLayout & {
       const entries = decodeObjectListText(text, key);
       legacy = { text, entries };
       entries.forEach((entry, i) => {
-        const storeKey = movedKey(key, i, JSON.stringify(entry));
+        const entryText = JSON.stringify(entry);
+        const storeKey = movedKey(key, i, entryText);
         moved.add(storeKey);
-        located.push({ storeKey, entry: rules.check(entry, `"${key}" element ${i}`) });
+        located.push({ storeKey, entry: rules.check(entry, `"${key}" element ${i}`), text: entryText });
       });
     }
     const own = store
@@ -185,16 +187,25 @@ export const keyPerEntryLayout: StoredListLayout & {
   retain(store, key, keep, rules) {
     const { located, legacy } = this.locate(store, key, rules);
     if (legacy) moveOldList(store, key, legacy);
-    for (const { storeKey, entry } of located) if (!keep(entry)) store.remove(storeKey);
+    for (const l of located) if (!keep(l.entry)) removeEntry(store, l);
   },
   removeOne(store, key, entry, rules) {
     const { located, legacy } = this.locate(store, key, rules);
     const text = JSON.stringify(entry);
     const found = located.find((l) => JSON.stringify(l.entry) === text);
     if (legacy) moveOldList(store, key, legacy);
-    if (found) store.remove(found.storeKey);
+    if (found) removeEntry(store, found);
   },
 };
+
+// A browser passes on to other tabs only the writes that change this tab's own copy, so removing a
+// key the copy does not hold yet (an old-list entry whose move by another tab has not reached this
+// one) would reach no one, and the other tab's copy would bring the entry back: the key is written
+// first, so that the removal is passed on after it.
+function removeEntry(store: KeyValueStore, { storeKey, text }: Located): void {
+  if (text !== undefined && store.getString(storeKey) === undefined) store.set(storeKey, text);
+  store.remove(storeKey);
+}
 
 /**
  * Copies each entry of an old whole-list text to its entry key, then retires the text. The marker,
