@@ -84,6 +84,14 @@ async function askToDelete(page: Page, title: string) {
   await page.getByTestId('prompt-dialog').getByRole('button', { name: 'Yes' }).waitFor();
 }
 
+/** Saves the reader's article with "Yes" and waits for the notice that answers it. */
+async function saveFromReader(page: Page, notice: string) {
+  await page.goto(reader());
+  await page.getByRole('button', { name: 'Save news' }).click();
+  await page.getByTestId('prompt-dialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByTestId('snack-bar').getByText(notice).waitFor();
+}
+
 /** Every stored text of the saved list, whatever key it sits under. */
 const storedTexts = (page: Page) =>
   page.evaluate(() =>
@@ -159,10 +167,7 @@ describe('saving in several tabs at once', () => {
       expect.stringMatching(/^1\s+Old two/),
       expect.stringMatching(/^2\s+Old one/),
     ]);
-    await page.goto(reader());
-    await page.getByRole('button', { name: 'Save news' }).click();
-    await page.getByTestId('prompt-dialog').getByRole('button', { name: 'Yes' }).click();
-    await page.getByTestId('snack-bar').getByText('News saved successfully').waitFor();
+    await saveFromReader(page, 'News saved successfully');
     await page.goto(appUrl('demo', '/saved-news'));
     await entries.nth(2).waitFor();
     expect(await entries.allInnerTexts()).toEqual([
@@ -184,10 +189,7 @@ describe('saving in several tabs at once', () => {
     await page.getByText('Saved news could not be read').waitFor();
     // The list's own spinner, not the home screen's placeholders ("Loading headline") beneath it.
     expect(await page.getByLabel('Loading', { exact: true }).count()).toBe(0);
-    await page.goto(reader());
-    await page.getByRole('button', { name: 'Save news' }).click();
-    await page.getByTestId('prompt-dialog').getByRole('button', { name: 'Yes' }).click();
-    await page.getByTestId('snack-bar').getByText('News could not be saved').waitFor();
+    await saveFromReader(page, 'News could not be saved');
     expect(await page.getByText('News saved successfully').count()).toBe(0);
     const stored = await page.evaluate(() =>
       Object.keys(localStorage)
@@ -293,10 +295,7 @@ describe('saving in several tabs at once', () => {
     expect(await page.getByTestId('saved-news-entry').allInnerTexts()).toEqual([
       expect.stringMatching(/^1\s+Twin two/),
     ]);
-    await page.goto(reader());
-    await page.getByRole('button', { name: 'Save news' }).click();
-    await page.getByTestId('prompt-dialog').getByRole('button', { name: 'Yes' }).click();
-    await page.getByTestId('snack-bar').getByText('News saved successfully').waitFor();
+    await saveFromReader(page, 'News saved successfully');
     await page.goto(appUrl('demo', '/saved-news'));
     await page.getByTestId('saved-news-entry').nth(1).waitFor();
     expect(await page.getByTestId('saved-news-entry').allInnerTexts()).toEqual([
