@@ -198,10 +198,10 @@ export const keyPerEntryLayout: StoredListLayout & {
   },
 };
 
-// A browser passes on to other tabs only the writes that change this tab's own copy, so removing a
-// key the copy does not hold yet (an old-list entry whose move by another tab has not reached this
-// one) would reach no one, and the other tab's copy would bring the entry back: the key is written
-// first, so that the removal is passed on after it.
+// A browser passes on only the writes that change the tab's own copy, so removing a key that copy
+// does not hold yet (an old-list entry whose move by another tab has not reached this one) would
+// reach no one, and the key the other tab wrote would stay: the key is written here first, so that
+// the removal is passed on after it.
 function removeEntry(store: KeyValueStore, { storeKey, text }: Located): void {
   if (text !== undefined && store.getString(storeKey) === undefined) store.set(storeKey, text);
   store.remove(storeKey);
