@@ -28,9 +28,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('SavedNewsPage', () => {
   it('reads the store as it opens, spinning until the answer, then says "No saved news" when nothing is saved', async () => {
     let answer!: (records: SavedNewsRecord[]) => void;
-    const read = jest.spyOn(StorageMethods, 'getAllNews').mockImplementation(
-      () => new Promise<SavedNewsRecord[]>((resolve) => (answer = resolve)),
-    );
+    const read = jest
+      .spyOn(StorageMethods, 'getAllNews')
+      .mockImplementation(() => new Promise<SavedNewsRecord[]>((resolve) => (answer = resolve)));
     renderReading({ index: SavedNewsPage });
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('No saved news')).toBeNull();
@@ -67,7 +67,12 @@ describe('SavedNewsPage', () => {
     fireEvent.press(await screen.findByTestId('saved-news-entry'));
     expect(push).toHaveBeenCalledWith({
       pathname: '/news',
-      params: { newsUrl: 'https://news.example/1', vendorName: 'Kantipur', isFromNotification: 'false', newsTitle: 'खबर' },
+      params: {
+        newsUrl: 'https://news.example/1',
+        vendorName: 'Kantipur',
+        isFromNotification: 'false',
+        newsTitle: 'खबर',
+      },
     });
   });
 
@@ -111,12 +116,35 @@ describe('SavedNewsPage', () => {
     ['not JSON', '{oops'],
     ['not a list', '{"title":"x"}'],
     ['a record without a date', '[{"title":"x","id":"1"}]'],
-  ])('says the saved news could not be read when the store holds %s, and keeps the text', async (_what, text) => {
-    kv.set('saved_news', text);
+  ])(
+    'says the saved news could not be read when the store holds %s, and keeps the text',
+    async (_what, text) => {
+      kv.set('saved_news', text);
+      renderReading({ index: SavedNewsPage });
+      expect(await screen.findByText('Saved news could not be read')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByText('No saved news')).toBeNull();
+      expect(kv.getString('saved_news')).toBe(text);
+    },
+  );
+
+  it.each([
+    [
+      'beside the others',
+      [record('1', '2024-03-01 10:00:00.000', 'पहिलो', 'A')],
+      1,
+      '1 saved article could not be read',
+      ['1 | पहिलो | A'],
+    ],
+    ['when none can be read', [], 2, '2 saved articles could not be read', []],
+  ])('says how many saved articles could not be read, %s', async (_when, records, unreadable, text, rows) => {
+    jest
+      .spyOn(StorageMethods, 'getAllNews')
+      .mockResolvedValue(Object.assign([...records] as SavedNewsRecord[], { unreadable }));
     renderReading({ index: SavedNewsPage });
-    expect(await screen.findByText('Saved news could not be read')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(listed()).toEqual(rows);
     expect(screen.queryByText('No saved news')).toBeNull();
-    expect(kv.getString('saved_news')).toBe(text);
+    expect(screen.queryByText('Saved news could not be read')).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ import {
 import { argb, progressIndicatorColor } from '@/Config/app_theme';
 import { asap, mukta } from '@/Config/fonts';
 import { useAppTheme } from '@/Config/use_app_theme';
-import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
+import { StorageMethods, type SavedNewsList, type SavedNewsRecord } from '@/Resources/storage_methods';
 import { CustomMethods, kFailureColor } from '@/Utils/custom_methods';
 import { openNewsPage } from '@/Utils/open_news_page';
 import { laidOutText } from '@/Utils/laid_out_text';
@@ -32,6 +32,10 @@ export function listedTitle(record: Pick<SavedNewsRecord, 'title' | 'vendor'>): 
   return vendor ? title.split(vendor).join('') : title;
 }
 
+/** The line over the list when some stored entries could not be read: "1 saved article could not be read". */
+export const unreadableNewsText = (count: number) =>
+  `${count} saved article${count === 1 ? '' : 's'} could not be read`;
+
 /** The articles saved from the reader, newest first; a tap reopens one, a long press deletes it. */
 export function SavedNewsPage() {
   const theme = useAppTheme();
@@ -39,10 +43,12 @@ export function SavedNewsPage() {
   const [savedNews, setSavedNews] = useState<SavedNewsRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [unreadable, setUnreadable] = useState(false);
+  // Entries the store holds but cannot give back as records: left as they are, and said so.
+  const [unreadableEntries, setUnreadableEntries] = useState(0);
 
   const getSavedNews = useCallback(async () => {
     setIsLoading(true);
-    let all: SavedNewsRecord[];
+    let all: SavedNewsList;
     try {
       all = await StorageMethods.getAllNews();
     } catch (error) {
@@ -53,6 +59,7 @@ export function SavedNewsPage() {
       throw error;
     }
     setUnreadable(false);
+    setUnreadableEntries(all.unreadable ?? 0);
     setSavedNews([...all]);
     setIsLoading(false);
   }, []);
@@ -67,7 +74,7 @@ export function SavedNewsPage() {
     async (index: number) => {
       if (!(await CustomMethods.showPromptDialog('Delete', 'Are you sure to delete this news?'))) return;
       try {
-        await StorageMethods.deleteNews(savedNews[index].id);
+        await StorageMethods.deleteListedNews(savedNews[index]);
         await getSavedNews();
       } catch {
         // The list stays as it was, and no notice claims otherwise.
@@ -112,6 +119,12 @@ export function SavedNewsPage() {
     </Pressable>
   );
 
+  const unreadableNote = (
+    <Text style={[styles.note, { color: textColor }]} role="status" testID="saved-news-unreadable">
+      {unreadableNewsText(unreadableEntries)}
+    </Text>
+  );
+
   let body;
   if (unreadable) {
     body = (
@@ -131,6 +144,8 @@ export function SavedNewsPage() {
         <ActivityIndicator accessibilityLabel="Loading" color={progressIndicatorColor(theme)} />
       </View>
     );
+  } else if (savedNews.length === 0 && unreadableEntries > 0) {
+    body = <View style={styles.centre}>{unreadableNote}</View>;
   } else if (savedNews.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -143,6 +158,7 @@ export function SavedNewsPage() {
         data={savedNews}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${item.id}`}
+        ListHeaderComponent={unreadableEntries > 0 ? unreadableNote : null}
         contentContainerStyle={styles.list}
         testID="saved-news-list"
       />
@@ -160,6 +176,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontFamily: asap(400), fontSize: 16 },
   list: { paddingVertical: 5 },
+  note: { fontFamily: asap(400), fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginVertical: 6 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -112,6 +112,20 @@ describe('FavouritesProvider', () => {
       expect(kv.getString('fav_sites')).toBe(text);
     },
   );
+
+  it('a remove the store refuses puts every removed site back in its place, announces it and fails', async () => {
+    kv.set('fav_sites', JSON.stringify(['A', 'B', 'A', 'C'].map((n) => site(n).toMap())));
+    const { favourites, announced } = await created();
+    const names = () => favourites.favouriteSites.map((s) => s.name);
+    // Loaded; then the stored text is damaged, so the store refuses every change.
+    kv.set('fav_sites', 'not json');
+    const removing = favourites.remove('A');
+    expect(names()).toEqual(['B', 'C']);
+    await expect(removing).rejects.toThrow();
+    expect(names()).toEqual(['A', 'B', 'A', 'C']);
+    expect(announced).toHaveBeenCalledTimes(2);
+    expect(kv.getString('fav_sites')).toBe('not json');
+  });
 });
 
 describe('FavouritesProvider configuration refresh', () => {

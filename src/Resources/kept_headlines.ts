@@ -62,7 +62,11 @@ function toModel(value: unknown): HeadlineNewsModel | null {
  * nothing when the feature is off, so a build without it writes nothing at all. A store that
  * refuses the write loses only the offline copy, never the result on screen.
  */
-export function keepHeadlines(list: KeptList, headlines: readonly HeadlineNewsModel[], now = Date.now()): void {
+export function keepHeadlines(
+  list: KeptList,
+  headlines: readonly HeadlineNewsModel[],
+  now = Date.now(),
+): void {
   if (!offlineHeadlinesEnabled() || headlines.length === 0) return;
   const kept: StoredHeadline[] = headlines.slice(0, KEPT_HEADLINES_LIMIT).map((h) => ({
     title: h.title,
@@ -78,6 +82,14 @@ export function keepHeadlines(list: KeptList, headlines: readonly HeadlineNewsMo
   } catch {
     // Quota or storage failure: the fresh list is already shown; the next success tries again.
   }
+}
+
+// The offline line names a time ahead of the clock as the date it is, so a time is kept only where
+// the app's date-time form can write it (local years 0 to 9999).
+function writableTime(t: unknown): t is number {
+  if (typeof t !== 'number' || !Number.isFinite(t)) return false;
+  const year = new Date(t).getFullYear();
+  return year >= 0 && year <= 9999;
 }
 
 /**
@@ -101,7 +113,7 @@ export function readKeptHeadlines(list: KeptList): KeptHeadlines | null {
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
   const { fetchedAt, headlines } = parsed as { fetchedAt?: unknown; headlines?: unknown };
-  if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt) || !Array.isArray(headlines)) return null;
+  if (!writableTime(fetchedAt) || !Array.isArray(headlines)) return null;
   const models = headlines
     .slice(0, KEPT_HEADLINES_LIMIT)
     .map(toModel)

@@ -4,7 +4,7 @@ import { NewsSite } from '@/Models/news_site';
 
 import { FirebaseMethods } from './firebase_methods';
 import { storedListLayout } from './stored_list';
-import type { Entry } from './stored_list_layouts';
+import type { Entry, ListRules } from './stored_list_layouts';
 
 /** One saved article as kept under "saved_news"; members are written in this order. */
 export type SavedNewsRecord = {
@@ -16,6 +16,9 @@ export type SavedNewsRecord = {
   /** Milliseconds since the epoch at the save, as decimal text. */
   id: string;
 };
+
+/** Saved articles as listed, and how many stored entries could not be read (none when absent). */
+export type SavedNewsList = SavedNewsRecord[] & { unreadable?: number };
 
 /** The remote configuration map as cached under "initial_data". */
 export type InitialDataMap = Record<string, unknown>;
@@ -58,6 +61,11 @@ function unencodable(value: unknown): (string | number)[] | undefined {
   return [];
 }
 
+// Greatest "date" text first, compared code unit by code unit (every listed entry has a text "date").
+const dateOf = (e: Entry) => e.date as string;
+const newestFirst = (entries: Entry[]) =>
+  entries.sort((a, b) => (dateOf(b) < dateOf(a) ? -1 : dateOf(b) > dateOf(a) ? 1 : 0));
+
 function encode(value: unknown, key: string): string {
   const bad = unencodable(value);
   if (bad) throw new TypeError(`"${key}" at ${JSON.stringify(bad)} holds a value that JSON cannot represent`);
@@ -67,7 +75,8 @@ function encode(value: unknown, key: string): string {
 /**
  * The app's only access to the on-phone key-value store.
  *
- * Every change reads and checks the whole value first. Each chain runs without a pause between
+ * Every change reads and checks the whole value first (in browsers, where each entry of a list is
+ * kept apart, an entry that cannot be read is left aside). Each chain runs without a pause between
  * its read and its write, so operations started without waiting (the favourites do this) still
  * each see every earlier write to their key. How a list sits in the store is the platform's
  * (`stored_list`): one JSON text per key on phones, one key per entry in browsers.
@@ -81,26 +90,19 @@ export class StorageMethods {
     return StorageMethods._store;
   }
 
-  private static _checkNews(list: Entry[]): SavedNewsRecord[] {
-    list.forEach((e, i) => {
-      if (typeof e.date !== 'string') throw new TypeError(`"${SAVED_NEWS}" element ${i} has no text "date"`);
-    });
-    const records = list as unknown as SavedNewsRecord[];
-    // Greatest "date" text first, compared code unit by code unit.
-    return records.sort((a, b) => (b.date < a.date ? -1 : b.date > a.date ? 1 : 0));
-  }
+  private static readonly _newsRules: ListRules = {
+    check(entry, where) {
+      if (typeof entry.date !== 'string') throw new TypeError(`${where} has no text "date"`);
+      return entry;
+    },
+    order: newestFirst,
+    encode: (v) => encode(v, SAVED_NEWS),
+  };
 
-  private static _readNews(): SavedNewsRecord[] {
-    return StorageMethods._checkNews(storedListLayout.read(StorageMethods.openStore(), SAVED_NEWS));
-  }
-
-  private static _checkSites(list: Entry[]): Entry[] {
-    return list.map((m) => NewsSite.fromMap(m).toMap());
-  }
-
-  private static _readSites(): NewsSite[] {
-    return storedListLayout.read(StorageMethods.openStore(), FAV_SITES).map((m) => NewsSite.fromMap(m));
-  }
+  private static readonly _siteRules: ListRules = {
+    check: (entry) => NewsSite.fromMap(entry).toMap(),
+    encode: (v) => encode(v, FAV_SITES),
+  };
 
   /** The cached configuration; when none is cached, fetches it from the cloud, caches and returns it. */
   static async getInitialData(): Promise<InitialDataMap> {
@@ -121,18 +123,22 @@ export class StorageMethods {
 
   /** Appends the record; the stored array keeps it last, `getAllNews` lists it by date. */
   static async addNews(record: SavedNewsRecord): Promise<void> {
-    storedListLayout.append(
-      StorageMethods.openStore(),
-      SAVED_NEWS,
-      record,
-      (list) => StorageMethods._checkNews(list),
-      (v) => encode(v, SAVED_NEWS),
-    );
+    storedListLayout.append(StorageMethods.openStore(), SAVED_NEWS, record, StorageMethods._newsRules);
   }
 
-  /** Saved articles, latest "date" first. */
-  static async getAllNews(): Promise<SavedNewsRecord[]> {
-    return StorageMethods._readNews();
+  /**
+   * Saved articles, latest "date" first, with the number of stored entries that could not be read
+   * (in browsers, where each entry is kept apart, one that cannot be read costs only itself).
+   */
+  static async getAllNews(): Promise<SavedNewsList> {
+    const { entries, unreadable } = storedListLayout.read(
+      StorageMethods.openStore(),
+      SAVED_NEWS,
+      StorageMethods._newsRules,
+    );
+    const records: SavedNewsList = newestFirst(entries) as unknown as SavedNewsRecord[];
+    if (unreadable > 0) records.unreadable = unreadable;
+    return records;
   }
 
   /** Removes every record with this "id"; rewrites the list even when none matched. */
@@ -141,20 +147,25 @@ export class StorageMethods {
       StorageMethods.openStore(),
       SAVED_NEWS,
       (r) => r.id !== id,
-      (list) => StorageMethods._checkNews(list),
-      (v) => encode(v, SAVED_NEWS),
+      StorageMethods._newsRules,
     );
+  }
+
+  /**
+   * Removes the record as `getAllNews` listed it. In browsers that is one stored entry alone, so of
+   * two records with one "id" (two tabs saving in the same millisecond) the other stays; on phones,
+   * whose list is one text, every record with its "id" (`deleteNews`).
+   */
+  static async deleteListedNews(record: SavedNewsRecord): Promise<void> {
+    const store = StorageMethods.openStore();
+    if (storedListLayout.removeOne)
+      storedListLayout.removeOne(store, SAVED_NEWS, record, StorageMethods._newsRules);
+    else await StorageMethods.deleteNews(record.id);
   }
 
   /** Appends the site's map form; no check for a site of the same name. */
   static async addNewsSite(site: NewsSite): Promise<void> {
-    storedListLayout.append(
-      StorageMethods.openStore(),
-      FAV_SITES,
-      site.toMap(),
-      (list) => StorageMethods._checkSites(list),
-      (v) => encode(v, FAV_SITES),
-    );
+    storedListLayout.append(StorageMethods.openStore(), FAV_SITES, site.toMap(), StorageMethods._siteRules);
   }
 
   /** Removes every entry with this name; rewrites the list even when none matched. */
@@ -163,14 +174,15 @@ export class StorageMethods {
       StorageMethods.openStore(),
       FAV_SITES,
       (m) => m.name !== name,
-      (list) => StorageMethods._checkSites(list),
-      (v) => encode(v, FAV_SITES),
+      StorageMethods._siteRules,
     );
   }
 
-  /** Favourite sites in stored order. */
+  /** Favourite sites in stored order (in browsers, without an entry that cannot be read). */
   static async getAllNewsSites(): Promise<NewsSite[]> {
-    return StorageMethods._readSites();
+    return storedListLayout
+      .read(StorageMethods.openStore(), FAV_SITES, StorageMethods._siteRules)
+      .entries.map((m) => NewsSite.fromMap(m));
   }
 
   /** Stores the date-time text as it is. */
