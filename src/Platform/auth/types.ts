@@ -25,6 +25,11 @@ export type AuthPlatform = {
   signOut(): Promise<void>;
   /** The signed-in user's ID token for servers that verify who asks, or null when signed out. */
   idToken(): Promise<string | null>;
+  /**
+   * Whether the signed-in account's ID token carries the claim `admin: true`; false when signed
+   * out. The embedded backend has no tokens: its stand-in decides by its own list.
+   */
+  adminClaim(): Promise<boolean>;
 };
 
 /** Everything a sign-in needs: the service and the three providers' dialogs. */
