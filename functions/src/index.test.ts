@@ -7,6 +7,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getMessaging } from 'firebase-admin/messaging';
 import functionsTest from 'firebase-functions-test';
 
+import { appBody } from './testing/app_body';
 import { FakeFirestore } from './testing/fake_firestore';
 
 // Offline mode: no project is touched. The exported function is the deployed one, with
@@ -139,20 +140,6 @@ beforeEach(() => {
   fcmAnswer = { status: 200, data: { name: `projects/${PROJECT}/messages/42` } };
 });
 
-const appBody = (newsUrl: string) => ({
-  to: '/topics/news',
-  collapse_key: 'type_a',
-  data: {
-    newsTitle: 'शीर्षक',
-    newsDescription: 'सारांश',
-    newsUrl,
-    vendorName: 'Setopati',
-    imageUrl: '',
-    type: 'news',
-  },
-  content_available: true,
-  android: { priority: 'high' },
-});
 const call = (token: string | undefined, body: unknown, from = '192.0.2.1') =>
   fetch(origin, {
     method: 'POST',

@@ -17,25 +17,11 @@ import {
   type TopicMessage,
   type VerifiedToken,
 } from './relay';
+import { appBody } from './testing/app_body';
 import { FakeFirestore } from './testing/fake_firestore';
 
 const ADMIN = 'admin@tidewell.test';
 
-// A well-formed request, exactly as the app sends it.
-const appBody = (newsUrl = 'https://news.example/1') => ({
-  to: '/topics/news',
-  collapse_key: 'type_a',
-  data: {
-    newsTitle: 'शीर्षक',
-    newsDescription: 'सारांश',
-    newsUrl,
-    vendorName: 'Setopati',
-    imageUrl: '',
-    type: 'news',
-  },
-  content_available: true,
-  android: { priority: 'high' },
-});
 type AppBody = ReturnType<typeof appBody>;
 const withData = (data: Partial<AppBody['data']>): AppBody => {
   const body = appBody();
