@@ -105,9 +105,7 @@ beforeAll(async () => {
       return { status: 200, isJson: () => true, data: user ? { users: [user] } : {} };
     },
   };
-  (
-    getMessaging() as unknown as { messagingRequestHandler: { httpClient: unknown } }
-  ).messagingRequestHandler.httpClient = {
+  (getMessaging() as unknown as { messagingRequestHandler: { httpClient: unknown } }).messagingRequestHandler.httpClient = {
     send: async (request: { url: string; data: unknown }) => {
       fcmRequests.push({ url: request.url, data: request.data });
       return { ...fcmAnswer, isJson: () => true };
@@ -170,10 +168,7 @@ describe('the deployed function', () => {
   it('sends for the admin claim through FCM v1, records the article, and refuses it the second time', async () => {
     const url = 'https://news.example/index-1';
     const first = await call(TOKENS.admin, appBody(url));
-    expect([first.status, await first.json()]).toEqual([
-      200,
-      { message_id: `projects/${PROJECT}/messages/42` },
-    ]);
+    expect([first.status, await first.json()]).toEqual([200, { message_id: `projects/${PROJECT}/messages/42` }]);
     expect(fcmRequests).toEqual([
       {
         url: `https://fcm.googleapis.com/v1/projects/${PROJECT}/messages:send`,
@@ -194,10 +189,7 @@ describe('the deployed function', () => {
     expect(mockDb.docs.get(`RelayLedger/${slug}`)).toMatchObject({ newsUrl: url, uid: 'admin' });
 
     const second = await call(TOKENS.claimed, appBody(url));
-    expect([second.status, await second.json()]).toEqual([
-      200,
-      { message_id: null, error: 'News already pushed' },
-    ]);
+    expect([second.status, await second.json()]).toEqual([200, { message_id: null, error: 'News already pushed' }]);
     expect(fcmRequests).toHaveLength(1);
   });
 
@@ -236,8 +228,7 @@ describe('the deployed function', () => {
   // Three windows' worth of attempts from one caller, all within the minute.
   const flood = async (token: string | undefined, from: string) => {
     const statuses: number[] = [];
-    for (let i = 0; i < 90; i += 1)
-      statuses.push((await call(token, appBody('https://news.example/flood'), from)).status);
+    for (let i = 0; i < 90; i += 1) statuses.push((await call(token, appBody('https://news.example/flood'), from)).status);
     return statuses;
   };
   const refusedThenLimited = (status: number) => [...Array(30).fill(status), ...Array(60).fill(429)];
@@ -257,8 +248,7 @@ describe('the deployed function', () => {
       expect(limited.headers.get('retry-after')).toBe('60');
       expect(fcmRequests).toEqual([]);
       // Without a verified account the count is the address's: another address is still answered.
-      if (token === unsigned)
-        expect((await call(token, appBody('https://news.example/x'), '198.51.100.2')).status).toBe(401);
+      if (token === unsigned) expect((await call(token, appBody('https://news.example/x'), '198.51.100.2')).status).toBe(401);
     },
   );
 
@@ -274,9 +264,7 @@ describe('the deployed function', () => {
       { message_id: null, error: 'News already pushed' },
       { message_id: null, error: 'News already pushed' },
     ]);
-    expect(
-      fcmRequests.map((r) => (r.data as { message: { data: { newsUrl: string } } }).message.data.newsUrl),
-    ).toEqual([spellings[0]]);
+    expect(fcmRequests.map((r) => (r.data as { message: { data: { newsUrl: string } } }).message.data.newsUrl)).toEqual([spellings[0]]);
   });
 
   // A browser calls only when the allowed origin it is told is its own.
@@ -290,11 +278,7 @@ describe('the deployed function', () => {
           'access-control-request-headers': 'authorization,content-type',
         },
       });
-    expect((await preflight('https://app.tidewell.test')).headers.get('access-control-allow-origin')).toBe(
-      'https://app.tidewell.test',
-    );
-    expect(
-      (await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin'),
-    ).not.toBe('https://elsewhere.example');
+    expect((await preflight('https://app.tidewell.test')).headers.get('access-control-allow-origin')).toBe('https://app.tidewell.test');
+    expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).not.toBe('https://elsewhere.example');
   });
 });

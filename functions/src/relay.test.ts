@@ -89,8 +89,7 @@ beforeEach(() => {
   db = new FakeFirestore();
   clock = Date.UTC(2026, 11, 21, 3, 0, 0);
   const seams: RelaySeams = {
-    verifyIdToken: (token) =>
-      known[token] ? Promise.resolve(known[token]) : getAuth(admin).verifyIdToken(token),
+    verifyIdToken: (token) => (known[token] ? Promise.resolve(known[token]) : getAuth(admin).verifyIdToken(token)),
     checkSession: async (token) => {
       lookups.push(token);
       if (REVOKED.has(token)) throw Object.assign(new Error('revoked'), { code: 'auth/id-token-revoked' });
@@ -148,11 +147,11 @@ describe('who may send', () => {
   });
 
   it('anything but POST: 405, nothing verified or sent', async () => {
-    await expect(
-      relay({ method: 'GET', authorization: 'Bearer admin', body: undefined, bodyBytes: 0, caller: '' }),
-    ).resolves.toMatchObject({
-      status: 405,
-    });
+    await expect(relay({ method: 'GET', authorization: 'Bearer admin', body: undefined, bodyBytes: 0, caller: '' })).resolves.toMatchObject(
+      {
+        status: 405,
+      },
+    );
     expect(sent).toEqual([]);
   });
 });
@@ -214,10 +213,7 @@ describe('what is sent', () => {
   });
 
   it.each<[string, AppBody]>([
-    [
-      'an http address and an https picture',
-      withData({ newsUrl: 'http://news.example/a?b=1#c', imageUrl: 'https://img.example/p.jpg' }),
-    ],
+    ['an http address and an https picture', withData({ newsUrl: 'http://news.example/a?b=1#c', imageUrl: 'https://img.example/p.jpg' })],
     ['an address with Devanagari in its path', withData({ newsUrl: 'https://news.example/समाचार/१' })],
     ['texts of exactly 4 KB together', withData({ newsDescription: 'a'.repeat(DATA_LIMIT_BYTES - fixed) })],
   ])('a body with %s is sent', async (_label, good) => {
@@ -262,12 +258,8 @@ describe('once per article', () => {
   });
 
   it('sends of one address at the same moment: exactly one goes out', async () => {
-    const answers = await Promise.all(
-      ['admin', 'secondAdmin', 'claimed', 'admin', 'secondAdmin'].map((t) => post(`Bearer ${t}`)),
-    );
-    expect(
-      answers.filter((a) => a.status === 200 && 'json' in a && a.json.message_id === MESSAGE_NAME),
-    ).toHaveLength(1);
+    const answers = await Promise.all(['admin', 'secondAdmin', 'claimed', 'admin', 'secondAdmin'].map((t) => post(`Bearer ${t}`)));
+    expect(answers.filter((a) => a.status === 200 && 'json' in a && a.json.message_id === MESSAGE_NAME)).toHaveLength(1);
     expect(answers.filter((a) => JSON.stringify(a) === JSON.stringify(alreadyPushed))).toHaveLength(4);
     expect(sent).toHaveLength(1);
   });
@@ -300,9 +292,7 @@ describe('once per article', () => {
     expect(ledgerEntry(SPELLINGS[0])).toMatchObject({ newsUrl: SPELLINGS[0] });
     // A host in Unicode and in its ASCII form are one host.
     await expect(post('Bearer admin', appBody('https://समाचार.example/a'))).resolves.toEqual(ok);
-    await expect(post('Bearer admin', appBody('https://xn--61b3bh3a5ab.example/a'))).resolves.toEqual(
-      alreadyPushed,
-    );
+    await expect(post('Bearer admin', appBody('https://xn--61b3bh3a5ab.example/a'))).resolves.toEqual(alreadyPushed);
   });
 
   it('addresses the URL standard keeps apart are different articles', async () => {
@@ -384,26 +374,19 @@ describe('rate limit', () => {
   const FLOOD = 3 * SENDS_PER_WINDOW;
   const flood = async (authorization: string | undefined, caller = '203.0.113.7') => {
     const statuses: number[] = [];
-    for (let i = 0; i < FLOOD; i += 1)
-      statuses.push((await post(authorization, appBody(), undefined, caller)).status);
+    for (let i = 0; i < FLOOD; i += 1) statuses.push((await post(authorization, appBody(), undefined, caller)).status);
     return statuses;
   };
-  const refusedThenLimited = (status: number) => [
-    ...Array(SENDS_PER_WINDOW).fill(status),
-    ...Array(FLOOD - SENDS_PER_WINDOW).fill(429),
-  ];
+  const refusedThenLimited = (status: number) => [...Array(SENDS_PER_WINDOW).fill(status), ...Array(FLOOD - SENDS_PER_WINDOW).fill(429)];
 
   it.each([
     ['a signed-in reader', 'Bearer reader', 403, 0],
     ['the claim in a revoked session', 'Bearer revoked', 401, SENDS_PER_WINDOW],
-  ])(
-    '%s: counted before the account lookup, which a reader never costs',
-    async (_label, authorization, status, lookedUp) => {
-      expect(await flood(authorization)).toEqual(refusedThenLimited(status));
-      expect(lookups).toHaveLength(lookedUp);
-      expect(sent).toEqual([]);
-    },
-  );
+  ])('%s: counted before the account lookup, which a reader never costs', async (_label, authorization, status, lookedUp) => {
+    expect(await flood(authorization)).toEqual(refusedThenLimited(status));
+    expect(lookups).toHaveLength(lookedUp);
+    expect(sent).toEqual([]);
+  });
 
   it('a caller without a valid token is counted by its address, apart from the accounts it names', async () => {
     expect(await flood(`Bearer ${UNSIGNED}`, '198.51.100.1')).toEqual(refusedThenLimited(401));

@@ -110,16 +110,12 @@ export function isWebAddress(value: string): boolean {
 }
 
 /** The request's data map when the body is exactly what the app sends, else the reason it is not. */
-export function readBroadcastBody(
-  body: unknown,
-): { data: Record<string, string>; collapseKey: string } | string {
+export function readBroadcastBody(body: unknown): { data: Record<string, string>; collapseKey: string } | string {
   if (!isPlainObject(body)) return 'The body must be a JSON object';
   if (body.to !== TOPIC_ADDRESS) return `"to" must be "${TOPIC_ADDRESS}"`;
-  if (typeof body.collapse_key !== 'string' || body.collapse_key === '')
-    return '"collapse_key" must be a text';
+  if (typeof body.collapse_key !== 'string' || body.collapse_key === '') return '"collapse_key" must be a text';
   if (body.content_available !== true) return '"content_available" must be true';
-  if (!isPlainObject(body.android) || body.android.priority !== 'high')
-    return '"android" must be {"priority":"high"}';
+  if (!isPlainObject(body.android) || body.android.priority !== 'high') return '"android" must be {"priority":"high"}';
   if ('notification' in body) return 'Only data messages are relayed';
   const data = body.data;
   if (!isPlainObject(data)) return '"data" must be an object';
@@ -131,12 +127,8 @@ export function readBroadcastBody(
   const copy: Record<string, string> = {};
   for (const m of DATA_MEMBERS) copy[m] = data[m] as string;
   if (!isWebAddress(copy.newsUrl)) return '"data.newsUrl" must be an http or https address';
-  if (copy.imageUrl !== '' && !isWebAddress(copy.imageUrl))
-    return '"data.imageUrl" must be an http or https address, or ""';
-  const size = DATA_MEMBERS.reduce(
-    (n, m) => n + Buffer.byteLength(m, 'utf8') + Buffer.byteLength(copy[m], 'utf8'),
-    0,
-  );
+  if (copy.imageUrl !== '' && !isWebAddress(copy.imageUrl)) return '"data.imageUrl" must be an http or https address, or ""';
+  const size = DATA_MEMBERS.reduce((n, m) => n + Buffer.byteLength(m, 'utf8') + Buffer.byteLength(copy[m], 'utf8'), 0);
   if (size > DATA_LIMIT_BYTES) return `"data" holds ${size} bytes; FCM takes at most ${DATA_LIMIT_BYTES}`;
   return { data: copy, collapseKey: body.collapse_key };
 }
@@ -179,10 +171,7 @@ export function createRelay(seams: RelaySeams): (request: RelayRequest) => Promi
     // held back like a loop of sends.
     if (!callers.take(token ? `uid:${token.uid}` : `address:${caller}`)) return tooMany();
     if (!token) {
-      return text(
-        401,
-        match ? 'Your sign-in is not valid any more; sign in again' : 'Sign in to send notifications',
-      );
+      return text(401, match ? 'Your sign-in is not valid any more; sign in again' : 'Sign in to send notifications');
     }
     // Decided by the token alone: a reader costs no account lookup.
     if (!isAdministrator(token)) return text(403, 'Only administrators can send notifications');
