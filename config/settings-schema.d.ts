@@ -39,7 +39,14 @@ export type Settings = {
   interstitialAdUnitIdIos: string;
   bannerAdUnitIdAndroid: string;
   bannerAdUnitIdIos: string;
+  /**
+   * Administrators on the embedded backend. In the deployment's file: their exact addresses; in
+   * the app: their scrypt digests with `adminEmailSalt`. The Firebase backend ships none (the ID
+   * token's `admin` claim decides there).
+   */
   adminEmails: string[];
+  /** The salt of those digests; required when `adminEmails` lists addresses. */
+  adminEmailSalt: string;
   moreAppsUrlIos: string;
   moreAppsUrlAndroid: string;
   contactName: string;
@@ -79,4 +86,12 @@ export declare class SettingsError extends Error {
 }
 
 export declare function validateSettingsLayer(layer: unknown, source: string): Partial<Settings>;
+/** The scrypt parameters of the administrators' digests. */
+export declare const ADMIN_EMAIL_SCRYPT: {
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+  readonly dkLen: number;
+};
+
 export declare function mergeSettings(defaults: unknown, override: unknown, overrideSource: string): Settings;

@@ -83,6 +83,7 @@ const CHECKS = {
   bannerAdUnitIdAndroid: text,
   bannerAdUnitIdIos: text,
   adminEmails: textList,
+  adminEmailSalt: text,
   moreAppsUrlIos: text,
   moreAppsUrlAndroid: text,
   contactName: text,
@@ -105,6 +106,15 @@ const CHECKS = {
 };
 
 const SETTINGS_KEYS = Object.keys(CHECKS);
+
+/**
+ * How the embedded backend's administrators' addresses ship: scrypt of the address's UTF-8 bytes
+ * with the salt setting's UTF-8 bytes as salt, 32 bytes as lower-case hex. A guess costs one such
+ * derivation (16 MiB, about a tenth of a second natively) for one deployment's salt; the app
+ * derives one digest in JavaScript each time the session changes, in the background. Figures:
+ * bench/admin_digest.bench.ts.
+ */
+const ADMIN_EMAIL_SCRYPT = Object.freeze({ N: 2 ** 14, r: 8, p: 1, dkLen: 32 });
 // Maps a deployment usually changes entry by entry; everything else is replaced whole.
 const MERGED_BY_ENTRY = ['embeddedDocuments', 'newsSiteUrls', 'newsSiteLogoUrls'];
 
@@ -150,4 +160,4 @@ function mergeSettings(defaults, override, overrideSource) {
   return merged;
 }
 
-module.exports = { SETTINGS_KEYS, SettingsError, validateSettingsLayer, mergeSettings };
+module.exports = { SETTINGS_KEYS, SettingsError, validateSettingsLayer, mergeSettings, ADMIN_EMAIL_SCRYPT };

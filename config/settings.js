@@ -6,7 +6,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { mergeSettings } = require('./settings-schema');
+const { ADMIN_EMAIL_SCRYPT, mergeSettings, SettingsError } = require('./settings-schema');
 
 function readJson(file) {
   let raw;
@@ -32,18 +32,46 @@ function loadSettings(env = process.env) {
   return mergeSettings(defaults, readJson(file), file);
 }
 
-/** SHA-256 of the address's UTF-8 bytes, in lower-case hex; the address exactly as written. */
-function adminEmailDigest(email) {
-  return crypto.createHash('sha256').update(email, 'utf8').digest('hex');
+const digests = new Map();
+
+/**
+ * The scrypt digest of the address's UTF-8 bytes with the salt's (ADMIN_EMAIL_SCRYPT), in
+ * lower-case hex; the address exactly as written. The app derives the same with its own scrypt.
+ */
+function adminEmailDigest(email, salt) {
+  const key = JSON.stringify([email, salt]);
+  if (!digests.has(key)) {
+    const { N, r, p, dkLen } = ADMIN_EMAIL_SCRYPT;
+    const bytes = crypto.scryptSync(Buffer.from(email, 'utf8'), Buffer.from(salt, 'utf8'), dkLen, {
+      N,
+      r,
+      p,
+      maxmem: 256 * N * r,
+    });
+    digests.set(key, bytes.toString('hex'));
+  }
+  return digests.get(key);
 }
 
 /**
  * The settings as the app is built with them. Administrators' addresses would be readable by
- * anyone in the web bundle; the app only compares a signed-in user's address with them, so it
- * gets their digests instead.
+ * anyone in a bundle: on the Firebase backend the ID token's `admin` claim decides and no list
+ * ships at all; the embedded backend, which has no claims, gets salted slow digests, so that a
+ * guessed address costs a derivation per guess to confirm.
  */
 function bundledSettings(settings) {
-  return { ...settings, adminEmails: settings.adminEmails.map(adminEmailDigest) };
+  if (settings.backend === 'firebase') return { ...settings, adminEmails: [] };
+  if (settings.adminEmails.length > 0 && settings.adminEmailSalt === '') {
+    throw new SettingsError(
+      'adminEmailSalt',
+      'must be set when "adminEmails" lists addresses',
+      'the merged settings',
+    );
+  }
+  return {
+    ...settings,
+    adminEmails: settings.adminEmails.map((email) => adminEmailDigest(email, settings.adminEmailSalt)),
+  };
 }
 
 module.exports = { loadSettings, bundledSettings, adminEmailDigest, DEFAULTS_FILE };

@@ -1,16 +1,20 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { adminEmailDigest } from '../config/settings';
 import { appUrl, demoOrigin, demoSettings, launchBrowser, newPhone } from './harness';
 
 type Account = { uid: string; email: string | null; provider: 'google' | 'facebook' | 'apple' };
 type Sent = { method: string; url: string; headers: Record<string, string>; body: string };
 type Post = { title: string; newsOverView: string; thumbnailUrl: string | null; newsUrl: string };
 
-const settings = demoSettings() as { embeddedAccounts?: Account[]; adminEmails: string[] };
+const settings = demoSettings() as {
+  embeddedAccounts?: Account[];
+  adminEmails: string[];
+  adminEmailSalt: string;
+};
 const accounts = settings.embeddedAccounts ?? [];
 const administrator = accounts.find((a) => a.email !== null && settings.adminEmails.includes(a.email));
 const ordinary = accounts.find((a) => a !== administrator && !settings.adminEmails.includes(a.email ?? ''));
@@ -107,10 +111,13 @@ describe('broadcast from a headline card in the browser', () => {
     await context.close();
   });
 
-  it('"No" sends nothing', async () => {
+  it('after a reload the kept administrator’s long press still asks; "No" sends nothing', async () => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl());
     await signIn(page, administrator!);
+    // The kept session is an administrator's again only once its address's digest is derived anew.
+    await page.reload();
+    await firstCard(page).waitFor();
     await longPressFirstCard(page);
     const dialog = page.getByTestId('prompt-dialog');
     await dialog.getByRole('button', { name: 'No' }).click();
@@ -155,9 +162,9 @@ describe('the web bundle', () => {
     return files.map((f) => fs.readFileSync(path.join(dir, f), 'utf8')).join('\n');
   };
 
-  it("carries the administrators' digests, never their list of addresses", () => {
+  it("carries the administrators' salted digests, never their list of addresses", () => {
     const js = bundleText();
-    const digest = (email: string) => createHash('sha256').update(email, 'utf8').digest('hex');
+    const digest = (email: string) => adminEmailDigest(email, settings.adminEmailSalt);
     // Compared as results, not with the bundle itself, which would fill the report.
     expect(settings.adminEmails.filter((email) => !js.includes(digest(email)))).toEqual([]);
     const lists = [...js.matchAll(/adminEmails\\?":\[([^\]]*)\]/g)].map((m) => m[1]);

@@ -61,8 +61,7 @@ async function main() {
   const { uid, email: exact } = await setAdminClaim(getAuth(app), email, grant);
   console.log(
     grant
-      ? `${exact} (${uid}) is an administrator; the claim takes effect at the account's next sign-in. ` +
-          'Lists compare addresses exactly: write it as shown here in adminEmails and ADMIN_EMAILS.'
+      ? `${exact} (${uid}) is an administrator; the claim takes effect at the account's next sign-in.`
       : `${exact} (${uid}) is no longer an administrator; its sessions were ended.`,
   );
 }

@@ -7,6 +7,9 @@ export type HttpRequestLike = {
   body?: unknown;
   rawBody?: Buffer;
   is?(type: string): string | false | null;
+  /** The caller's address as the framework reads it (behind Google's front end, from X-Forwarded-For). */
+  ip?: string;
+  socket?: { remoteAddress?: string };
 };
 export type HttpResponseLike = {
   status(code: number): HttpResponseLike;
@@ -34,7 +37,10 @@ function sizeOf(req: HttpRequestLike): number {
   if (req.rawBody) return req.rawBody.length;
   if (Buffer.isBuffer(req.body)) return req.body.length;
   if (req.body === undefined) return 0;
-  return Buffer.byteLength(typeof req.body === 'string' ? req.body : JSON.stringify(req.body) ?? '', 'utf8');
+  return Buffer.byteLength(
+    typeof req.body === 'string' ? req.body : (JSON.stringify(req.body) ?? ''),
+    'utf8',
+  );
 }
 
 export function createHttpHandler(relay: (request: RelayRequest) => Promise<RelayResponse>) {
@@ -45,6 +51,7 @@ export function createHttpHandler(relay: (request: RelayRequest) => Promise<Rela
       authorization: Array.isArray(header) ? header[0] : header,
       body: req.method === 'POST' ? bodyOf(req) : undefined,
       bodyBytes: req.method === 'POST' ? sizeOf(req) : 0,
+      caller: req.ip || req.socket?.remoteAddress || '',
     });
     for (const [field, value] of Object.entries(answer.headers ?? {})) res.set(field, value);
     if ('json' in answer) res.status(answer.status).json(answer.json);

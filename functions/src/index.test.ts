@@ -7,6 +7,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getMessaging } from 'firebase-admin/messaging';
 import functionsTest from 'firebase-functions-test';
 
+import { appBody } from './testing/app_body';
 import { FakeFirestore } from './testing/fake_firestore';
 
 // Offline mode: no project is touched. The exported function is the deployed one, with
@@ -17,12 +18,14 @@ import { FakeFirestore } from './testing/fake_firestore';
 const PROJECT = 'demo-tidewell';
 const testEnv = functionsTest({ projectId: PROJECT });
 // List parameters reach a running function as JSON arrays in the environment.
-process.env.ADMIN_EMAILS = JSON.stringify(['admin@tidewell.test', 'revoked@tidewell.test', 'Busy@Tidewell.test']);
 process.env.ALLOWED_ORIGINS = JSON.stringify(['https://app.tidewell.test']);
 delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
 const mockDb = new FakeFirestore();
-jest.mock('firebase-admin/firestore', () => ({ ...jest.requireActual('firebase-admin/firestore'), getFirestore: () => mockDb }));
+jest.mock('firebase-admin/firestore', () => ({
+  ...jest.requireActual('firebase-admin/firestore'),
+  getFirestore: () => mockDb,
+}));
 
 const KID = 'test-key';
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -53,21 +56,29 @@ const accounts: Record<string, { disabled?: boolean; validSince?: number }> = {
   revoked: { validSince: nowSeconds() },
   disabled: { disabled: true },
   reader: {},
-  unverified: {},
-  busy: {},
+  busyReader: {},
+  addressOnly: {},
   claimed: {},
+  flooder: { validSince: nowSeconds() },
 };
+/** The accounts the account service was asked about, in order. */
+let lookups: string[] = [];
 let fcmRequests: { url: string; data: unknown }[] = [];
-let fcmAnswer: { status: number; data: unknown } = { status: 200, data: { name: `projects/${PROJECT}/messages/42` } };
+let fcmAnswer: { status: number; data: unknown } = {
+  status: 200,
+  data: { name: `projects/${PROJECT}/messages/42` },
+};
 
 const TOKENS = {
-  admin: idToken('admin', { email: 'admin@tidewell.test', email_verified: true }),
-  revoked: idToken('revoked', { email: 'revoked@tidewell.test', email_verified: true }),
+  admin: idToken('admin', { email: 'admin@tidewell.test', email_verified: true, admin: true }),
+  revoked: idToken('revoked', { email: 'revoked@tidewell.test', email_verified: true, admin: true }),
   disabled: idToken('disabled', { admin: true }),
   reader: idToken('reader', { email: 'reader@example.com', email_verified: true }),
-  unverified: idToken('unverified', { email: 'admin@tidewell.test', email_verified: false, firebase: { sign_in_provider: 'facebook.com' } }),
-  busy: idToken('busy', { email: 'Busy@Tidewell.test', email_verified: true }),
+  busyReader: idToken('busyReader', { email: 'busy@example.com', email_verified: true }),
+  addressOnly: idToken('addressOnly', { email: 'admin@tidewell.test', email_verified: true }),
   claimed: idToken('claimed', { admin: true }),
+  // A claim holder whose sessions were ended, calling again and again.
+  flooder: idToken('flooder', { admin: true }),
 };
 
 let server: Server;
@@ -84,8 +95,13 @@ beforeAll(async () => {
   auth.authRequestHandler.httpClient = {
     send: async (request: { url: string; data: { localId?: string[] } }) => {
       const uid = request.data.localId?.[0] ?? '';
+      lookups.push(uid);
       const account = accounts[uid];
-      const user = account && { localId: uid, disabled: account.disabled ?? false, validSince: account.validSince?.toString() };
+      const user = account && {
+        localId: uid,
+        disabled: account.disabled ?? false,
+        validSince: account.validSince?.toString(),
+      };
       return { status: 200, isJson: () => true, data: user ? { users: [user] } : {} };
     },
   };
@@ -97,6 +113,8 @@ beforeAll(async () => {
   };
 
   const app = express();
+  // As the Functions framework serves it: the caller's address from X-Forwarded-For.
+  app.enable('trust proxy');
   app.use(
     express.json({
       verify: (req, _res, buf) => {
@@ -116,20 +134,18 @@ afterAll(async () => {
 });
 beforeEach(() => {
   fcmRequests = [];
+  lookups = [];
   fcmAnswer = { status: 200, data: { name: `projects/${PROJECT}/messages/42` } };
 });
 
-const appBody = (newsUrl: string) => ({
-  to: '/topics/news',
-  collapse_key: 'type_a',
-  data: { newsTitle: 'शीर्षक', newsDescription: 'सारांश', newsUrl, vendorName: 'Setopati', imageUrl: '', type: 'news' },
-  content_available: true,
-  android: { priority: 'high' },
-});
-const call = (token: string | undefined, body: unknown) =>
+const call = (token: string | undefined, body: unknown, from = '192.0.2.1') =>
   fetch(origin, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      'x-forwarded-for': from,
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
 
@@ -149,7 +165,7 @@ describe('the deployed function', () => {
     expect((await answer.text()).length).toBeGreaterThan(0);
   });
 
-  it('sends for an address on ADMIN_EMAILS through FCM v1, records the article, and refuses it the second time', async () => {
+  it('sends for the admin claim through FCM v1, records the article, and refuses it the second time', async () => {
     const url = 'https://news.example/index-1';
     const first = await call(TOKENS.admin, appBody(url));
     expect([first.status, await first.json()]).toEqual([200, { message_id: `projects/${PROJECT}/messages/42` }]);
@@ -161,7 +177,10 @@ describe('the deployed function', () => {
             topic: 'news',
             data: appBody(url).data,
             android: { priority: 'high', collapse_key: 'type_a' },
-            apns: { headers: { 'apns-push-type': 'background', 'apns-priority': '5' }, payload: { aps: { 'content-available': 1 } } },
+            apns: {
+              headers: { 'apns-push-type': 'background', 'apns-priority': '5' },
+              payload: { aps: { 'content-available': 1 } },
+            },
           },
         },
       },
@@ -175,14 +194,15 @@ describe('the deployed function', () => {
   });
 
   it.each([
-    ['a revoked session of a listed address', 'revoked', 401],
-    ['a disabled account with the claim', 'disabled', 401],
-    ['a verified address not on ADMIN_EMAILS', 'reader', 403],
-    ['a listed address that Firebase marks unverified', 'unverified', 403],
-  ] as const)('%s (%s): %i, nothing sent', async (_label, who, status) => {
+    ['a revoked session with the claim', 'revoked', 401, ['revoked']],
+    ['a disabled account with the claim', 'disabled', 401, ['disabled']],
+    ['a verified reader', 'reader', 403, []],
+    ["a verified administrator's address without the claim", 'addressOnly', 403, []],
+  ] as const)('%s (%s): %i, nothing sent, accounts looked up: %j', async (_label, who, status, lookedUp) => {
     const answer = await call(TOKENS[who], appBody(`https://news.example/${who}`));
     expect(answer.status).toBe(status);
     expect(fcmRequests).toEqual([]);
+    expect(lookups).toEqual(lookedUp);
   });
 
   it("FCM's refusal, as firebase-admin reports it, comes back as 200 with its code and frees the article", async () => {
@@ -205,13 +225,46 @@ describe('the deployed function', () => {
     expect(await answer.text()).toMatch(/at most \d+ bytes/);
   });
 
-  it('the 31st attempt of one administrator within a minute: 429 with Retry-After', async () => {
+  // Three windows' worth of attempts from one caller, all within the minute.
+  const flood = async (token: string | undefined, from: string) => {
     const statuses: number[] = [];
-    for (let i = 0; i < 30; i += 1) statuses.push((await call(TOKENS.busy, { to: '/topics/news' })).status);
-    expect(statuses).toEqual(Array(30).fill(400));
-    const limited = await call(TOKENS.busy, { to: '/topics/news' });
-    expect(limited.status).toBe(429);
-    expect(limited.headers.get('retry-after')).toBe('60');
+    for (let i = 0; i < 90; i += 1) statuses.push((await call(token, appBody('https://news.example/flood'), from)).status);
+    return statuses;
+  };
+  const refusedThenLimited = (status: number) => [...Array(30).fill(status), ...Array(60).fill(429)];
+
+  const unsigned = TOKENS.reader.replace(/\.[^.]*$/, '.');
+  it.each([
+    ['a signed-in reader', TOKENS.busyReader, 403, 0],
+    ['a claim holder whose sessions were ended', TOKENS.flooder, 401, 30],
+    ['a caller with a token that is not signed', unsigned, 401, 0],
+  ])(
+    '%s: 30 attempts a minute, then 429 with Retry-After; no more account lookups than attempts counted',
+    async (_label, token, status, lookedUp) => {
+      const from = '198.51.100.1';
+      expect(await flood(token, from)).toEqual(refusedThenLimited(status));
+      expect(lookups).toHaveLength(lookedUp);
+      const limited = await call(token, appBody('https://news.example/flood'), from);
+      expect(limited.headers.get('retry-after')).toBe('60');
+      expect(fcmRequests).toEqual([]);
+      // Without a verified account the count is the address's: another address is still answered.
+      if (token === unsigned) expect((await call(token, appBody('https://news.example/x'), '198.51.100.2')).status).toBe(401);
+    },
+  );
+
+  it('one article under several spellings goes out once, with the exact text it was first given', async () => {
+    const spellings = [
+      'https://news.example/spelt/a?x=1',
+      'HTTPS://NEWS.example:443/spelt/./a?x=1',
+      'https://news.example./spelt/b/../a?x=1#comments',
+    ];
+    const answers = [];
+    for (const url of spellings) answers.push(await (await call(TOKENS.admin, appBody(url))).json());
+    expect(answers.slice(1)).toEqual([
+      { message_id: null, error: 'News already pushed' },
+      { message_id: null, error: 'News already pushed' },
+    ]);
+    expect(fcmRequests.map((r) => (r.data as { message: { data: { newsUrl: string } } }).message.data.newsUrl)).toEqual([spellings[0]]);
   });
 
   // A browser calls only when the allowed origin it is told is its own.
@@ -219,11 +272,13 @@ describe('the deployed function', () => {
     const preflight = (from: string) =>
       fetch(origin, {
         method: 'OPTIONS',
-        headers: { origin: from, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin: from,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     expect((await preflight('https://app.tidewell.test')).headers.get('access-control-allow-origin')).toBe('https://app.tidewell.test');
-    expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).not.toBe(
-      'https://elsewhere.example',
-    );
+    expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).not.toBe('https://elsewhere.example');
   });
 });

@@ -9,11 +9,6 @@ import { createHttpHandler } from './http';
 import { createFirestoreLedger } from './ledger';
 import { createRelay } from './relay';
 
-/**
- * Administrators by address, besides the `admin` claim: compared exactly, and only for an address
- * that Firebase marks verified.
- */
-const ADMIN_EMAILS = defineList('ADMIN_EMAILS', { default: [] });
 /** Web origins allowed to call the relay from a browser; phones send no origin. */
 const ALLOWED_ORIGINS = defineList('ALLOWED_ORIGINS', { default: [] });
 
@@ -23,10 +18,13 @@ export const fcmSend = onRequest(
   { cors: ALLOWED_ORIGINS, maxInstances: 5, timeoutSeconds: 20 },
   createHttpHandler(
     createRelay({
+      verifyIdToken: (token) => getAuth().verifyIdToken(token),
       // Revoked sessions are refused as well: an administrator removed today cannot send tomorrow.
-      verifyIdToken: (token) => getAuth().verifyIdToken(token, true),
+      // firebase-admin's own check, which looks the account up (the signature is checked again, locally).
+      checkSession: async (token) => {
+        await getAuth().verifyIdToken(token, true);
+      },
       send: (message) => getMessaging().send(message),
-      adminEmails: () => ADMIN_EMAILS.value(),
       ledger: createFirestoreLedger(() => getFirestore()),
       now: () => Date.now(),
     }),

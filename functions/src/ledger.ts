@@ -17,13 +17,34 @@ export type SendLedger = {
 };
 
 /**
- * The document id of an article: the SHA-256 of the exact address's UTF-8 bytes, in hex. Every
- * address gets an id of its own (no two addresses share one, unlike a character substitution),
- * it is always a valid id (no "/", fixed length far under the 1,500-byte limit), and nothing in
- * the address is normalised: addresses that differ in any character are different articles.
+ * The article an address names: the address as the URL standard parses and writes it (scheme and
+ * host in lower case, a default port dropped, "." and ".." segments resolved), without its
+ * fragment, which only points into the page, and without trailing dots on the host name, which
+ * name the same host in DNS. Anything the standard keeps apart stays apart (a query, a trailing
+ * slash, percent-encoding). An address the standard cannot parse is taken as written.
+ */
+export function articleAddress(newsUrl: string): string {
+  let url: URL;
+  try {
+    url = new URL(newsUrl);
+  } catch {
+    return newsUrl;
+  }
+  url.hash = '';
+  const host = url.hostname.replace(/\.+$/, '');
+  if (host !== '' && host !== url.hostname) url.hostname = host;
+  return url.href;
+}
+
+/**
+ * The document id of an article: the SHA-256 of its address (`articleAddress`) in UTF-8, in hex.
+ * Every article gets an id of its own (no two share one, unlike a character substitution), and it
+ * is always a valid id (no "/", fixed length far under the 1,500-byte limit). An address already
+ * in the standard's form gets the id it had when the exact text was hashed, so earlier records
+ * keep holding.
  */
 export function newsSlug(newsUrl: string): string {
-  return createHash('sha256').update(newsUrl, 'utf8').digest('hex');
+  return createHash('sha256').update(articleAddress(newsUrl), 'utf8').digest('hex');
 }
 
 export function createFirestoreLedger(db: () => Firestore, now: () => number = Date.now): SendLedger {
@@ -35,6 +56,7 @@ export function createFirestoreLedger(db: () => Firestore, now: () => number = D
       db().runTransaction(async (tx) => {
         const ref = entry(newsUrl);
         if ((await tx.get(ref)).exists) return false;
+        // The address as the administrator gave it, the first time; the id says which article it is.
         tx.create(ref, { newsUrl, uid, time: new Date(now()) });
         return true;
       }),

@@ -5,35 +5,23 @@ import { getAuth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { createFirestoreLedger, LEDGER_COLLECTION, newsSlug } from './ledger';
+import { createRateLimiter } from './rate_limit';
 import {
   ALREADY_PUSHED,
   BODY_LIMIT_BYTES,
   createRelay,
   DATA_LIMIT_BYTES,
+  INSTANCE_SENDS_PER_WINDOW,
   SENDS_PER_WINDOW,
   type RelaySeams,
   type TopicMessage,
   type VerifiedToken,
 } from './relay';
+import { appBody } from './testing/app_body';
 import { FakeFirestore } from './testing/fake_firestore';
 
 const ADMIN = 'admin@tidewell.test';
 
-// A well-formed request, exactly as the app sends it.
-const appBody = (newsUrl = 'https://news.example/1') => ({
-  to: '/topics/news',
-  collapse_key: 'type_a',
-  data: {
-    newsTitle: 'शीर्षक',
-    newsDescription: 'सारांश',
-    newsUrl,
-    vendorName: 'Setopati',
-    imageUrl: '',
-    type: 'news',
-  },
-  content_available: true,
-  android: { priority: 'high' },
-});
 type AppBody = ReturnType<typeof appBody>;
 const withData = (data: Partial<AppBody['data']>): AppBody => {
   const body = appBody();
@@ -42,26 +30,43 @@ const withData = (data: Partial<AppBody['data']>): AppBody => {
 
 const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
 const now = Math.floor(Date.now() / 1000);
-const claims = { aud: 'demo-tidewell', iss: 'https://securetoken.google.com/demo-tidewell', sub: 'u1', iat: now, exp: now + 3600, auth_time: now };
+const claims = {
+  aud: 'demo-tidewell',
+  iss: 'https://securetoken.google.com/demo-tidewell',
+  sub: 'u1',
+  iat: now,
+  exp: now + 3600,
+  auth_time: now,
+};
 const UNSIGNED = `${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims)}.`;
 const WRONG_ALGORITHM = `${b64({ alg: 'HS256', typ: 'JWT', kid: 'k' })}.${b64(claims)}.c2lnbmF0dXJl`;
 
 // Tokens the fake verifier knows; anything else goes to firebase-admin's real verifier, which
 // refuses malformed and unsigned tokens before it would need Google's public keys.
 const known: Record<string, VerifiedToken> = {
-  reader: { uid: 'r', email: 'reader@example.com', email_verified: true, firebase: { sign_in_provider: 'google.com' } },
-  admin: { uid: 'a', email: ADMIN, email_verified: true, firebase: { sign_in_provider: 'google.com' } },
-  secondAdmin: { uid: 'o', email: 'other@tidewell.test', email_verified: true, firebase: { sign_in_provider: 'apple.com' } },
-  adminShouting: { uid: 'a', email: 'ADMIN@Tidewell.test', email_verified: true },
-  adminSpaced: { uid: 'a', email: ` ${ADMIN}`, email_verified: true },
-  adminUnverified: { uid: 'a', email: ADMIN, email_verified: false, firebase: { sign_in_provider: 'password' } },
-  // Firebase marks Facebook's addresses unverified; anyone whose Facebook account reports an
-  // administrator's address would otherwise be one.
-  adminFacebook: { uid: 'f', email: ADMIN, email_verified: false, firebase: { sign_in_provider: 'facebook.com' } },
-  adminNoVerifiedFlag: { uid: 'a', email: ADMIN },
+  reader: {
+    uid: 'r',
+    email: 'reader@example.com',
+    email_verified: true,
+    firebase: { sign_in_provider: 'google.com' },
+  },
+  // An administrator's verified address is nothing without the claim.
+  addressOnly: { uid: 'l', email: ADMIN, email_verified: true, firebase: { sign_in_provider: 'google.com' } },
+  admin: {
+    uid: 'a',
+    email: ADMIN,
+    email_verified: true,
+    admin: true,
+    firebase: { sign_in_provider: 'google.com' },
+  },
+  secondAdmin: { uid: 'o', admin: true, firebase: { sign_in_provider: 'apple.com' } },
   claimed: { uid: 'c', admin: true },
-  claimedLoosely: { uid: 'c', email: 'c@example.com', email_verified: true, admin: 'yes' },
+  claimedLoosely: { uid: 'c2', email: 'c@example.com', email_verified: true, admin: 'yes' },
+  claimedAsText: { uid: 'c3', admin: 'true' },
+  // The claim in a token whose session has been ended since (the account lookup says so).
+  revoked: { uid: 'v', admin: true },
 };
+const REVOKED = new Set(['revoked']);
 
 const MESSAGE_NAME = 'projects/demo-tidewell/messages/0:1';
 let admin: App;
@@ -70,6 +75,8 @@ let sendFailure: unknown;
 let db: FakeFirestore;
 let clock: number;
 let relay: ReturnType<typeof createRelay>;
+/** The tokens the account service was asked about, in order. */
+let lookups: string[];
 
 beforeAll(() => {
   admin = initializeApp({ projectId: 'demo-tidewell' }, 'relay-test');
@@ -77,26 +84,37 @@ beforeAll(() => {
 afterAll(() => deleteApp(admin));
 beforeEach(() => {
   sent = [];
+  lookups = [];
   sendFailure = undefined;
   db = new FakeFirestore();
   clock = Date.UTC(2026, 11, 21, 3, 0, 0);
   const seams: RelaySeams = {
-    verifyIdToken: (token) => (known[token] ? Promise.resolve(known[token]) : getAuth(admin).verifyIdToken(token, true)),
+    verifyIdToken: (token) => (known[token] ? Promise.resolve(known[token]) : getAuth(admin).verifyIdToken(token)),
+    checkSession: async (token) => {
+      lookups.push(token);
+      if (REVOKED.has(token)) throw Object.assign(new Error('revoked'), { code: 'auth/id-token-revoked' });
+    },
     send: async (message) => {
       await new Promise((resolve) => setImmediate(resolve));
       if (sendFailure) throw sendFailure;
       sent.push(message);
       return MESSAGE_NAME;
     },
-    adminEmails: () => [ADMIN, 'other@tidewell.test', ` spaced@tidewell.test `],
-    ledger: createFirestoreLedger(() => db as unknown as Firestore, () => clock),
+    ledger: createFirestoreLedger(
+      () => db as unknown as Firestore,
+      () => clock,
+    ),
     now: () => clock,
   };
   relay = createRelay(seams);
 });
 
-const post = (authorization: string | undefined, body: unknown = appBody(), bodyBytes = JSON.stringify(body ?? '').length) =>
-  relay({ method: 'POST', authorization, body, bodyBytes });
+const post = (
+  authorization: string | undefined,
+  body: unknown = appBody(),
+  bodyBytes = JSON.stringify(body ?? '').length,
+  caller = '203.0.113.7',
+) => relay({ method: 'POST', authorization, body, bodyBytes, caller });
 const ok = { status: 200, json: { message_id: MESSAGE_NAME } };
 const alreadyPushed = { status: 200, json: { message_id: null, error: ALREADY_PUSHED } };
 
@@ -110,13 +128,11 @@ describe('who may send', () => {
     ['an unsigned token', `Bearer ${UNSIGNED}`, 401],
     ['a token not signed with RS256', `Bearer ${WRONG_ALGORITHM}`, 401],
     ['a valid reader', 'Bearer reader', 403],
-    ["an administrator's address, unverified", 'Bearer adminUnverified', 403],
-    ["an administrator's address from Facebook, which Firebase marks unverified", 'Bearer adminFacebook', 403],
-    ["an administrator's address with no verified flag", 'Bearer adminNoVerifiedFlag', 403],
-    ["an administrator's address in another case", 'Bearer adminShouting', 403],
-    ["an administrator's address with a space", 'Bearer adminSpaced', 403],
+    ["an administrator's verified address without the claim", 'Bearer addressOnly', 403],
     ['a claim that is not exactly true', 'Bearer claimedLoosely', 403],
-  ])('%s: %i with a text body, nothing recorded or sent', async (_label, authorization, status) => {
+    ['a claim of the text "true"', 'Bearer claimedAsText', 403],
+    ['the claim in a revoked session', 'Bearer revoked', 401],
+  ])('%s (%s): %i with a text body, nothing recorded or sent', async (_label, authorization, status) => {
     const answer = await post(authorization);
     expect(answer).toEqual({ status, text: expect.any(String) });
     expect((answer as { text: string }).text.length).toBeGreaterThan(0);
@@ -124,18 +140,18 @@ describe('who may send', () => {
     expect(db.docs.size).toBe(0);
   });
 
-  it.each([
-    ['a verified listed address', 'Bearer admin'],
-    ['the admin claim', 'Bearer claimed'],
-  ])('%s: sent, 200 with the message id', async (_label, authorization) => {
-    await expect(post(authorization)).resolves.toEqual(ok);
+  it('the admin claim: sent, 200 with the message id, after one account lookup', async () => {
+    await expect(post('Bearer claimed')).resolves.toEqual(ok);
     expect(sent).toHaveLength(1);
+    expect(lookups).toEqual(['claimed']);
   });
 
   it('anything but POST: 405, nothing verified or sent', async () => {
-    await expect(relay({ method: 'GET', authorization: 'Bearer admin', body: undefined, bodyBytes: 0 })).resolves.toMatchObject({
-      status: 405,
-    });
+    await expect(relay({ method: 'GET', authorization: 'Bearer admin', body: undefined, bodyBytes: 0, caller: '' })).resolves.toMatchObject(
+      {
+        status: 405,
+      },
+    );
     expect(sent).toEqual([]);
   });
 });
@@ -206,12 +222,19 @@ describe('what is sent', () => {
   });
 
   it('a body over the size cap: 400 before it is read', async () => {
-    await expect(post('Bearer admin', appBody(), BODY_LIMIT_BYTES + 1)).resolves.toEqual({ status: 400, text: expect.any(String) });
+    await expect(post('Bearer admin', appBody(), BODY_LIMIT_BYTES + 1)).resolves.toEqual({
+      status: 400,
+      text: expect.any(String),
+    });
     await expect(post('Bearer admin', appBody(), BODY_LIMIT_BYTES)).resolves.toEqual(ok);
   });
 
   it.each([
-    ['an FCM refusal goes back as 200 with its code', Object.assign(new Error('bad'), { code: 'messaging/invalid-argument' }), { status: 200, json: { error: 'messaging/invalid-argument' } }],
+    [
+      'an FCM refusal goes back as 200 with its code',
+      Object.assign(new Error('bad'), { code: 'messaging/invalid-argument' }),
+      { status: 200, json: { error: 'messaging/invalid-argument' } },
+    ],
     ['any other failure is a 500', new Error('socket hang up'), { status: 500, text: expect.any(String) }],
   ])('%s', async (_label, failure, expected) => {
     sendFailure = failure;
@@ -227,7 +250,11 @@ describe('once per article', () => {
     await expect(post('Bearer admin')).resolves.toEqual(alreadyPushed);
     await expect(post('Bearer claimed')).resolves.toEqual(alreadyPushed);
     expect(sent).toHaveLength(1);
-    expect(ledgerEntry('https://news.example/1')).toEqual({ newsUrl: 'https://news.example/1', uid: 'a', time: new Date(clock) });
+    expect(ledgerEntry('https://news.example/1')).toEqual({
+      newsUrl: 'https://news.example/1',
+      uid: 'a',
+      time: new Date(clock),
+    });
   });
 
   it('sends of one address at the same moment: exactly one goes out', async () => {
@@ -237,16 +264,60 @@ describe('once per article', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('addresses that differ in any character are different articles', async () => {
-    for (const url of ['https://news.example/a/b', 'https://news.example/a-b', 'https://news.example/a/b/', 'https://News.example/a/b']) {
-      await expect(post('Bearer admin', appBody(url))).resolves.toEqual(ok);
-    }
-    expect(sent).toHaveLength(4);
+  // One article, each spelling as an administrator might paste it.
+  const SPELLINGS = [
+    'https://news.example/a/b?x=1',
+    'HTTPS://news.example/a/b?x=1',
+    'https://NEWS.Example/a/b?x=1',
+    'https://news.example:443/a/b?x=1',
+    'https://news.example:0443/a/b?x=1',
+    'https://news.example/./a/b?x=1',
+    'https://news.example/a/./b?x=1',
+    'https://news.example/x/../a/b?x=1',
+    'https://news.example/a/%2e%2E/a/b?x=1',
+    'https://news.example\\a\\b?x=1',
+    'https://news.example./a/b?x=1',
+    'https://news.example../a/b?x=1',
+    'https://news.example/a/b?x=1#top',
+    'https://news.example/a/b?x=1#',
+    'https://:@news.example/a/b?x=1',
+    'https://News.Example.:443/./a/b?x=1#c',
+  ];
+
+  it(`an article under ${SPELLINGS.length} spellings goes out once, with the text it was first given`, async () => {
+    const answers = [];
+    for (const url of SPELLINGS) answers.push(await post('Bearer admin', appBody(url)));
+    expect(answers).toEqual([ok, ...Array(SPELLINGS.length - 1).fill(alreadyPushed)]);
+    expect(sent.map((m) => m.data.newsUrl)).toEqual([SPELLINGS[0]]);
+    expect(ledgerEntry(SPELLINGS[0])).toMatchObject({ newsUrl: SPELLINGS[0] });
+    // A host in Unicode and in its ASCII form are one host.
+    await expect(post('Bearer admin', appBody('https://समाचार.example/a'))).resolves.toEqual(ok);
+    await expect(post('Bearer admin', appBody('https://xn--61b3bh3a5ab.example/a'))).resolves.toEqual(alreadyPushed);
+  });
+
+  it('addresses the URL standard keeps apart are different articles', async () => {
+    const apart = [
+      'https://news.example/a/b',
+      'https://news.example/a-b',
+      'https://news.example/a/b/',
+      'https://news.example/A/b',
+      'https://news.example/a/%62',
+      'https://news.example/a/b?x=2',
+      'https://news.example/a/b?',
+      'http://news.example/a/b',
+      'https://news.example:8443/a/b',
+      'https://www.news.example/a/b',
+    ];
+    for (const url of apart) await expect(post('Bearer admin', appBody(url))).resolves.toEqual(ok);
+    expect(sent.map((m) => m.data.newsUrl)).toEqual(apart);
   });
 
   it('a send that FCM refuses gives the article back, so a retry goes out', async () => {
     sendFailure = Object.assign(new Error('unavailable'), { code: 'messaging/server-unavailable' });
-    await expect(post('Bearer admin')).resolves.toEqual({ status: 200, json: { error: 'messaging/server-unavailable' } });
+    await expect(post('Bearer admin')).resolves.toEqual({
+      status: 200,
+      json: { error: 'messaging/server-unavailable' },
+    });
     expect(ledgerEntry('https://news.example/1')).toBeUndefined();
     sendFailure = undefined;
     await expect(post('Bearer admin')).resolves.toEqual(ok);
@@ -267,21 +338,27 @@ describe('once per article', () => {
     expect(sent).toEqual([]);
   });
 
-  it('the document id is the SHA-256 of the exact address, in hex', () => {
-    const url = 'https://news.example/समाचार/1?x=1';
-    expect(newsSlug(url)).toBe(createHash('sha256').update(Buffer.from(url, 'utf8')).digest('hex'));
-    expect(newsSlug(url)).toMatch(/^[0-9a-f]{64}$/);
+  it('the document id is the SHA-256 of the address as the standard writes it: one already in that form keeps the id of its exact text', () => {
+    const sha = (text: string) => createHash('sha256').update(Buffer.from(text, 'utf8')).digest('hex');
+    const written = 'https://news.example/%E0%A4%B8%E0%A4%AE%E0%A4%BE%E0%A4%9A%E0%A4%BE%E0%A4%B0/1?x=1';
+    expect(newsSlug(written)).toBe(sha(written));
+    expect(newsSlug('HTTPS://News.example./समाचार/./1?x=1#p')).toBe(sha(written));
+    expect(newsSlug(written)).toMatch(/^[0-9a-f]{64}$/);
   });
 });
 
 describe('rate limit', () => {
+  const late = 'https://news.example/late';
+
   it(`${SENDS_PER_WINDOW} attempts a minute per administrator, refused ones counted; then 429 until the minute has passed`, async () => {
     for (let i = 0; i < SENDS_PER_WINDOW - 1; i += 1) {
       await expect(post('Bearer admin', appBody(`https://news.example/${i}`))).resolves.toEqual(ok);
     }
-    await expect(post('Bearer admin', withData({ newsUrl: 'javascript:1' }))).resolves.toMatchObject({ status: 400 });
+    await expect(post('Bearer admin', withData({ newsUrl: 'javascript:1' }))).resolves.toMatchObject({
+      status: 400,
+    });
     clock += 59_000;
-    await expect(post('Bearer admin', appBody('https://news.example/late'))).resolves.toEqual({
+    await expect(post('Bearer admin', appBody(late))).resolves.toEqual({
       status: 429,
       text: expect.any(String),
       headers: { 'Retry-After': '60' },
@@ -289,7 +366,67 @@ describe('rate limit', () => {
     // Another administrator has a count of its own.
     await expect(post('Bearer secondAdmin', appBody('https://news.example/other'))).resolves.toEqual(ok);
     clock += 1_000;
-    await expect(post('Bearer admin', appBody('https://news.example/late'))).resolves.toEqual(ok);
+    await expect(post('Bearer admin', appBody(late))).resolves.toEqual(ok);
     expect(sent).toHaveLength(SENDS_PER_WINDOW + 1);
+  });
+
+  // Three windows' worth of attempts within one minute, each from one caller.
+  const FLOOD = 3 * SENDS_PER_WINDOW;
+  const flood = async (authorization: string | undefined, caller = '203.0.113.7') => {
+    const statuses: number[] = [];
+    for (let i = 0; i < FLOOD; i += 1) statuses.push((await post(authorization, appBody(), undefined, caller)).status);
+    return statuses;
+  };
+  const refusedThenLimited = (status: number) => [...Array(SENDS_PER_WINDOW).fill(status), ...Array(FLOOD - SENDS_PER_WINDOW).fill(429)];
+
+  it.each([
+    ['a signed-in reader', 'Bearer reader', 403, 0],
+    ['the claim in a revoked session', 'Bearer revoked', 401, SENDS_PER_WINDOW],
+  ])('%s: counted before the account lookup, which a reader never costs', async (_label, authorization, status, lookedUp) => {
+    expect(await flood(authorization)).toEqual(refusedThenLimited(status));
+    expect(lookups).toHaveLength(lookedUp);
+    expect(sent).toEqual([]);
+  });
+
+  it('a caller without a valid token is counted by its address, apart from the accounts it names', async () => {
+    expect(await flood(`Bearer ${UNSIGNED}`, '198.51.100.1')).toEqual(refusedThenLimited(401));
+    expect((await post(undefined, appBody(), undefined, '198.51.100.1')).status).toBe(429);
+    expect((await post(undefined, appBody(), undefined, '198.51.100.2')).status).toBe(401);
+    // The unsigned token names the account u1; its flood cost the verified account nothing.
+    known.u1 = { uid: 'u1', admin: true };
+    try {
+      await expect(post('Bearer u1', appBody(), undefined, '198.51.100.1')).resolves.toEqual(ok);
+    } finally {
+      delete known.u1;
+    }
+    expect(lookups).toEqual(['u1']);
+  });
+
+  it(`${INSTANCE_SENDS_PER_WINDOW} sends a minute on one instance, whoever the administrators are`, async () => {
+    const admins = ['admin', 'secondAdmin', 'claimed'];
+    const statuses: number[] = [];
+    for (let i = 0; i < INSTANCE_SENDS_PER_WINDOW + 1; i += 1) {
+      const who = admins[Math.floor(i / (INSTANCE_SENDS_PER_WINDOW / 2))];
+      statuses.push((await post(`Bearer ${who}`, appBody(`https://news.example/n${i}`))).status);
+    }
+    expect(statuses).toEqual([...Array(INSTANCE_SENDS_PER_WINDOW).fill(200), 429]);
+    expect(lookups).toHaveLength(INSTANCE_SENDS_PER_WINDOW);
+    clock += 60_000;
+    await expect(post('Bearer claimed', appBody(late))).resolves.toEqual(ok);
+  });
+
+  it('keeps at most its number of callers, forgetting the least recently counted first', () => {
+    let t = 0;
+    const limiter = createRateLimiter(1, 60_000, () => t, 3);
+    expect(['a', 'b', 'c'].map((k) => limiter.take(k))).toEqual([true, true, true]);
+    expect(limiter.take('b')).toBe(false);
+    expect(limiter.take('d')).toBe(true);
+    expect(limiter.size()).toBe(3);
+    // "b", "c" and "d" are still counted; "a" was forgotten.
+    expect(['b', 'c', 'd', 'a'].map((k) => limiter.take(k))).toEqual([false, false, false, true]);
+    expect(limiter.size()).toBe(3);
+    t += 60_000;
+    expect(limiter.take('e')).toBe(true);
+    expect(limiter.size()).toBe(1);
   });
 });

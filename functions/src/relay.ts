@@ -1,6 +1,6 @@
 /**
  * The broadcast relay: the one place that may send to every installation. It takes the app's
- * legacy-shaped request, lets only verified administrators through, and sends the same data
+ * legacy-shaped request, lets only administrators through, and sends the same data
  * through FCM's HTTP v1 API with the project's own service credentials.
  */
 
@@ -28,20 +28,35 @@ export type TopicMessage = {
 };
 
 export type RelaySeams = {
-  /** Rejects for a token that is malformed, unsigned, expired, revoked or for another project. */
+  /**
+   * Rejects for a token that is malformed, unsigned, expired or for another project. Checks the
+   * token alone (its signing keys are cached), without asking the account service.
+   */
   verifyIdToken(token: string): Promise<VerifiedToken>;
+  /**
+   * The account lookup: rejects when the token's session was revoked or its account disabled.
+   * Costs a request to the account service, so it is asked only for administrators within bounds.
+   */
+  checkSession(token: string): Promise<void>;
   /** Resolves with FCM's message name. */
   send(message: TopicMessage): Promise<string>;
-  /** Addresses that count as administrators without the custom claim, when Firebase marks them verified. */
-  adminEmails(): readonly string[];
   /** The relay's record of the articles sent. */
   ledger: SendLedger;
   /** Milliseconds since the epoch; the rate limit's clock. */
   now(): number;
 };
 
-/** `bodyBytes`: the size of the request body as received. */
-export type RelayRequest = { method: string; authorization: string | undefined; body: unknown; bodyBytes: number };
+/**
+ * `bodyBytes`: the size of the request body as received; `caller`: the address the request came
+ * from, as the platform reports it.
+ */
+export type RelayRequest = {
+  method: string;
+  authorization: string | undefined;
+  body: unknown;
+  bodyBytes: number;
+  caller: string;
+};
 export type RelayResponse = (
   | { status: number; json: Record<string, unknown> }
   | { status: number; text: string }
@@ -54,9 +69,13 @@ const TOPIC_ADDRESS = '/topics/news';
 export const DATA_LIMIT_BYTES = 4096;
 /** The app's request is its data payload plus a small envelope; anything far larger is not one. */
 export const BODY_LIMIT_BYTES = 16 * 1024;
-/** Sends per administrator per window, counted on each instance. */
+/** Attempts per caller (an account, else an address) per window, counted on each instance. */
 export const SENDS_PER_WINDOW = 30;
+/** Attempts of all administrators together per window on one instance: account lookups and sends. */
+export const INSTANCE_SENDS_PER_WINDOW = 60;
 export const RATE_WINDOW_MS = 60_000;
+/** Callers whose counts one instance keeps; past this the least recently counted are forgotten. */
+export const TRACKED_CALLERS = 10_000;
 
 /** The answer the app reads as "this article went out before". */
 export const ALREADY_PUSHED = 'News already pushed';
@@ -68,14 +87,12 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * An administrator holds the `admin` claim, or signs in with an address on the list that
- * Firebase marks verified. The address is compared exactly, as the app compares it: the list
- * must hold it as Firebase reports it.
+ * An administrator's token carries the `admin` claim, exactly true: the same test the access
+ * rules make of the broadcast records and the app makes before it offers a broadcast. The claim
+ * is granted by scripts/set-admin-claim.mjs, only to accounts whose address Firebase marks verified.
  */
-export function isAdministrator(token: VerifiedToken, adminEmails: readonly string[]): boolean {
-  if (token.admin === true) return true;
-  if (token.email_verified !== true || typeof token.email !== 'string' || token.email === '') return false;
-  return adminEmails.includes(token.email);
+export function isAdministrator(token: VerifiedToken): boolean {
+  return token.admin === true;
 }
 
 // Control characters would be dropped or kept differently by each URL parser that reads the
@@ -136,24 +153,36 @@ function errorCode(error: unknown): string | undefined {
 }
 
 export function createRelay(seams: RelaySeams): (request: RelayRequest) => Promise<RelayResponse> {
-  const limiter = createRateLimiter(SENDS_PER_WINDOW, RATE_WINDOW_MS, () => seams.now());
-  return async ({ method, authorization, body, bodyBytes }) => {
+  const callers = createRateLimiter(SENDS_PER_WINDOW, RATE_WINDOW_MS, () => seams.now(), TRACKED_CALLERS);
+  const instance = createRateLimiter(INSTANCE_SENDS_PER_WINDOW, RATE_WINDOW_MS, () => seams.now(), 1);
+  const tooMany = (): RelayResponse => ({
+    ...text(429, 'Too many notifications; wait a minute'),
+    headers: { 'Retry-After': String(RATE_WINDOW_MS / 1000) },
+  });
+
+  return async ({ method, authorization, body, bodyBytes, caller }) => {
     if (method !== 'POST') return text(405, 'Only POST is accepted');
     const match = /^Bearer +(\S+)$/.exec(authorization ?? '');
-    if (!match) return text(401, 'Sign in to send notifications');
 
-    let token: VerifiedToken;
+    let token: VerifiedToken | undefined;
+    if (match) token = await seams.verifyIdToken(match[1]).catch(() => undefined);
+    // Every attempt counts, refused ones too, and before anything dearer than the token's own
+    // check: a verified account by its uid, anyone else by address. A loop of bad requests is
+    // held back like a loop of sends.
+    if (!callers.take(token ? `uid:${token.uid}` : `address:${caller}`)) return tooMany();
+    if (!token) {
+      return text(401, match ? 'Your sign-in is not valid any more; sign in again' : 'Sign in to send notifications');
+    }
+    // Decided by the token alone: a reader costs no account lookup.
+    if (!isAdministrator(token)) return text(403, 'Only administrators can send notifications');
+    // However many administrators there are, one instance looks up and sends only so much.
+    if (!instance.take('all')) return tooMany();
     try {
-      token = await seams.verifyIdToken(match[1]);
+      await seams.checkSession(match![1]);
     } catch {
       return text(401, 'Your sign-in is not valid any more; sign in again');
     }
-    if (!isAdministrator(token, seams.adminEmails())) return text(403, 'Only administrators can send notifications');
 
-    // Every attempt counts, refused ones too: a loop of bad requests is held back like a loop of sends.
-    if (!limiter.take(token.uid)) {
-      return { ...text(429, 'Too many notifications; wait a minute'), headers: { 'Retry-After': String(RATE_WINDOW_MS / 1000) } };
-    }
     if (bodyBytes > BODY_LIMIT_BYTES) return text(400, `The body may hold at most ${BODY_LIMIT_BYTES} bytes`);
     const request = readBroadcastBody(body);
     if (typeof request === 'string') return text(400, request);
@@ -169,6 +198,7 @@ export function createRelay(seams: RelaySeams): (request: RelayRequest) => Promi
     if (!claimed) return { status: 200, json: { message_id: null, error: ALREADY_PUSHED } };
 
     try {
+      // The address goes out exactly as the administrator gave it; only the ledger reads it as the article it names.
       const name = await seams.send(buildTopicMessage(request.data, request.collapseKey));
       return { status: 200, json: { message_id: name } };
     } catch (error) {

@@ -1,10 +1,14 @@
-import { sha256 } from '@noble/hashes/sha2.js';
+import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import { ADMIN_EMAIL_SCRYPT } from '../../config/settings-schema';
+
 /**
- * SHA-256 of an address's UTF-8 bytes, in lower-case hex: the form in which the build ships the
- * administrators' addresses. The address is taken exactly as given: no case folding, no trimming.
+ * The form in which the build ships the embedded backend's administrators: scrypt of the address's
+ * UTF-8 bytes with the salt's, in lower-case hex. The address is taken exactly as given: no case
+ * folding, no trimming. The derivation yields to the event loop as it goes, so the screen stays
+ * responsive while it runs.
  */
-export function adminEmailDigest(email: string): string {
-  return bytesToHex(sha256(utf8ToBytes(email)));
+export async function adminEmailDigest(email: string, salt: string): Promise<string> {
+  return bytesToHex(await scryptAsync(utf8ToBytes(email), utf8ToBytes(salt), { ...ADMIN_EMAIL_SCRYPT }));
 }

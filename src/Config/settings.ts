@@ -3,18 +3,16 @@ import Constants from 'expo-constants';
 import type { Settings } from '../../config/settings-schema';
 import { mergeSettings } from '../../config/settings-schema';
 import defaults from '../../config/settings.default.json';
-import { adminEmailDigest } from './admin_email_digest';
 
 export type { EmbeddedAccount, FirebaseOptionSet, Settings } from '../../config/settings-schema';
 
 // app.config.ts validated and merged the deployment's file at build time and embedded the result
-// in the manifest; the defaults are only a fallback for contexts without a manifest (tests).
-// In the app `adminEmails` holds the addresses' SHA-256 digests, never the addresses: the build
-// digests them (config/settings.js), and the fallback does the same.
+// in the manifest; the defaults are only a fallback for contexts without a manifest (tests). In
+// the app `adminEmails` holds digests, never addresses (config/settings.js): an address found
+// there by mistake matches no digest, so it makes nobody an administrator.
 function fromManifest(): Settings {
   const embedded = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
-  const settings = mergeSettings(defaults, embedded, 'the app manifest');
-  return embedded === undefined ? { ...settings, adminEmails: settings.adminEmails.map(adminEmailDigest) } : settings;
+  return mergeSettings(defaults, embedded, 'the app manifest');
 }
 
 let current: Settings | undefined;

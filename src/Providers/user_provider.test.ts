@@ -1,12 +1,16 @@
-import { adminEmailDigest } from '@/Config/admin_email_digest';
-import { overrideSettings, resetSettings } from '@/Config/settings';
+import { adminEmailDigest } from '../../config/settings';
+import { overrideSettings, resetSettings, type EmbeddedAccount } from '@/Config/settings';
 import { AppUser } from '@/Models/app_user';
+import { createEmbeddedSignIn } from '@/Platform/auth/embedded';
+import { keyValuePlatform } from '@/Platform/kv';
 import { setDocumentStore } from '@/Resources/document_store/index';
 import { installSignInDoubles } from '@/Resources/sign_in_doubles';
 import { FirebaseMethods } from '@/Resources/firebase_methods';
 import { CustomMethods } from '@/Utils/custom_methods';
 
 import { UserProvider } from './user_provider';
+
+const SALT = 'user-provider-test-salt';
 
 const sita = {
   uid: 'uid-1',
@@ -41,8 +45,8 @@ beforeEach(() => {
   jest
     .spyOn(CustomMethods, 'showSnackBar')
     .mockImplementation((color, text) => void log.push(`notice ${color} ${text}`));
-  // The app holds the administrators' addresses as the build ships them: as digests.
-  overrideSettings({ adminEmails: ['admin@demo.tidewell.test', 'second@demo.tidewell.test'].map(adminEmailDigest) });
+  // An administrators' list as the build ships it: on the Firebase path it must count for nothing.
+  overrideSettings({ adminEmails: [adminEmailDigest(sita.email, SALT)], adminEmailSalt: SALT });
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => {
@@ -123,33 +127,83 @@ describe('UserProvider session', () => {
     expect(log).toEqual([]);
   });
 
-  it.each<[string, AppUser | null, string[] | undefined]>([
-    ['signed out at start', new AppUser(), undefined],
-    ['signed out after logout', null, undefined],
-    [
-      'an administrator’s address in other letter case',
-      new AppUser({ uid: 'u', email: 'Admin@demo.tidewell.test' }),
-      undefined,
-    ],
-    [
-      'an administrator’s address with a blank',
-      new AppUser({ uid: 'u', email: 'admin@demo.tidewell.test ' }),
-      undefined,
-    ],
-    ['no e-mail address', new AppUser({ uid: 'u' }), undefined],
-    ['no e-mail address, with an empty entry on the list', new AppUser({ uid: 'u' }), ['']],
-    ['an address without a uid', new AppUser({ email: 'admin@demo.tidewell.test' }), undefined],
-    ['an ordinary account', new AppUser({ uid: 'u', email: 'reader@example.com' }), undefined],
-  ])('isAdmin is false for %s', async (_, user, list) => {
-    if (list) overrideSettings({ adminEmails: list.map(adminEmailDigest) });
+  it.each<[string, boolean, boolean | Error, ('login' | 'logout')[]]>([
+    ['signed out at start', false, true, []],
+    ['signed out after logout', false, true, ['logout']],
+    ['signed in, the address on the list, no claim', false, false, ['login']],
+    ['signed in with the claim', true, true, ['login']],
+    ['signed in with the claim, then signed out', false, true, ['login', 'logout']],
+    ['signed in, the token unreadable', false, new Error('auth/network-request-failed'), ['login']],
+  ])('Firebase: %s: isAdmin %s, as the ID token’s claim says', async (_, expected, claim, steps) => {
+    d.auth.control.admin = claim;
     const provider = await watched();
-    provider.setUser(user);
-    expect(provider.isAdmin()).toBe(false);
+    for (const step of steps) {
+      await (step === 'login' ? provider.login('google') : provider.logout());
+      await provider.restored;
+    }
+    expect(provider.isAdmin()).toBe(expected);
   });
 
-  it('isAdmin is true for an exact entry of the list', async () => {
-    const provider = await watched();
-    provider.setUser(new AppUser({ uid: 'u', email: 'second@demo.tidewell.test' }));
+  it('Firebase: a kept session with the claim is an administrator’s once restored', async () => {
+    d.auth.control.current = sita;
+    d.auth.control.admin = true;
+    const provider = new UserProvider();
+    expect(provider.isAdmin()).toBe(false);
+    await provider.restored;
     expect(provider.isAdmin()).toBe(true);
+  });
+
+  it('an answer about an earlier session is dropped', async () => {
+    const provider = await watched();
+    let answer: (admin: boolean) => void = () => {};
+    jest
+      .spyOn(FirebaseMethods, 'isAdministrator')
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce(false);
+    provider.setUser(new AppUser({ uid: 'uid-admin', email: sita.email }));
+    const late = provider.restored;
+    // Another account signs in before the first one's answer has come.
+    provider.setUser(new AppUser({ uid: 'uid-reader', email: 'reader@example.com' }));
+    await provider.restored;
+    answer(true);
+    await late;
+    expect(provider.isAdmin()).toBe(false);
+  });
+});
+
+describe('UserProvider on the embedded backend: the salted list stands in for the claim', () => {
+  const kv = keyValuePlatform.open('test_user_provider_auth');
+  const listed = 'admin@demo.tidewell.test';
+  const account = (email: string | null): EmbeddedAccount => ({
+    uid: 'e-1',
+    displayName: 'Editor',
+    email,
+    photoURL: null,
+    provider: 'google',
+  });
+
+  it.each<[string, boolean, string | null, string]>([
+    ['the exact address', true, listed, SALT],
+    ['the address in other letter case', false, 'Admin@demo.tidewell.test', SALT],
+    ['the address with a blank', false, `${listed} `, SALT],
+    ['no address, with an empty entry on the list', false, null, SALT],
+    ['another address', false, 'reader@demo.tidewell.test', SALT],
+    ['the exact address, digested with another salt', false, listed, `${SALT}-other`],
+  ])('%s: isAdmin %s', async (_, expected, email, salt) => {
+    kv.keys().forEach((k) => kv.remove(k));
+    // The list as the build ships it, made with Node's scrypt; the app derives its side with its own.
+    const digests = [adminEmailDigest(listed, salt), adminEmailDigest('', salt)];
+    FirebaseMethods._useSignInServices(
+      createEmbeddedSignIn(
+        kv,
+        () => [account(email)],
+        () => ({ digests, salt: SALT }),
+      ),
+    );
+    const provider = await watched();
+    await provider.login('google');
+    await provider.restored;
+    expect(provider.user?.uid).toBe('e-1');
+    expect(provider.isAdmin()).toBe(expected);
   });
 });

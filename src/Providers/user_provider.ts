@@ -1,5 +1,3 @@
-import { adminEmailDigest } from '../Config/admin_email_digest';
-import { getSettings } from '../Config/settings';
 import { AppUser, isSignedIn } from '../Models/app_user';
 import { FirebaseMethods } from '../Resources/firebase_methods';
 import { CustomMethods } from '../Utils/custom_methods';
@@ -19,8 +17,16 @@ export class UserProvider extends ChangeNotifier {
   user: AppUser | null = new AppUser();
   loggingIn = false;
 
-  /** Settles once the kept session was read; the drawer needs nothing of it. */
-  readonly restored: Promise<void>;
+  /**
+   * Settles once the session in `user` and whether it is an administrator's are known: first for
+   * the session kept from the last run, then again after every change of the session. The
+   * administrators' gestures wait for it; the drawer needs nothing of it.
+   */
+  restored: Promise<void>;
+
+  private admin = false;
+  /** Counts the sessions, so that a late answer about an earlier one is dropped. */
+  private session = 0;
 
   constructor() {
     super();
@@ -34,12 +40,30 @@ export class UserProvider extends ChangeNotifier {
   async initUserData(): Promise<void> {
     await FirebaseMethods._authReady();
     const current = FirebaseMethods.getCurrentUser();
-    if (current) this.setUser(AppUser.fromAuthUser(current));
+    if (!current) return;
+    this.setUser(AppUser.fromAuthUser(current));
+    await this.restored;
   }
 
   setUser(user: AppUser | null): void {
     this.user = user;
+    this.restored = this.decideAdmin(user);
     this.notifyListeners();
+  }
+
+  // Nothing is announced when the answer comes: no screen draws anything of it.
+  private async decideAdmin(user: AppUser | null): Promise<void> {
+    const session = ++this.session;
+    this.admin = false;
+    if (!isSignedIn(user)) return;
+    let admin: boolean;
+    try {
+      admin = await FirebaseMethods.isAdministrator(user.uid);
+    } catch {
+      // A token that cannot be read now grants nothing; the next session asks again.
+      admin = false;
+    }
+    if (session === this.session) this.admin = admin;
   }
 
   setLoggingIn(value: boolean): void {
@@ -75,15 +99,12 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /**
-   * Whether the signed-in user's e-mail is on the administrators' list, compared exactly: the
-   * list holds the addresses' digests, so the digest of the exact address is looked up. A
-   * user-interface gate only: the server decides what an administrator may do.
+   * Whether the signed-in account holds the `admin` claim, as its ID token says: the same test the
+   * access rules and the relay make, so the gestures are offered exactly to those whose broadcast
+   * can go through (on the embedded backend, the salted list stands in for the claim). False
+   * until the answer for the current session has come (see `restored`).
    */
   isAdmin(): boolean {
-    if (!isSignedIn(this.user)) return false;
-    // An account without an address is never an administrator, even if the list has an empty entry.
-    const email = this.user.email;
-    if (!email) return false;
-    return getSettings().adminEmails.includes(adminEmailDigest(email));
+    return isSignedIn(this.user) && this.admin;
   }
 }

@@ -58,6 +58,7 @@ function embeddedSignIn(): SignInServices {
   return createEmbeddedSignIn(
     keyValuePlatform.open(EMBEDDED_AUTH_NAMESPACE),
     () => getSettings().embeddedAccounts,
+    () => ({ digests: getSettings().adminEmails, salt: getSettings().adminEmailSalt }),
   );
 }
 
@@ -150,6 +151,17 @@ export class FirebaseMethods {
   static getCurrentUser(): AuthUser | null {
     if (!signIn && getSettings().backend !== 'firebase') signIn = embeddedSignIn();
     return signIn?.auth.currentUser() ?? null;
+  }
+
+  /**
+   * Whether the service's signed-in account, which must be `uid`, holds the `admin` claim: what
+   * the access rules ask of the broadcast records and the relay of a broadcast. False for anyone
+   * else, the service having moved on to another account meanwhile included.
+   */
+  static async isAdministrator(uid: string): Promise<boolean> {
+    const auth = await FirebaseMethods._auth;
+    if (auth.currentUser()?.uid !== uid) return false;
+    return auth.adminClaim();
   }
 
   /** The end every flow shares once its provider has answered with a credential. */

@@ -17,6 +17,8 @@ export function createAuthDouble(
     signOutError: undefined as Error | undefined,
     /** When set, the current user reads as this after a sign-in (null: vanished meanwhile). */
     currentAfterSignIn: undefined as AuthUser | null | undefined,
+    /** The `admin` claim of the signed-in account's token, or the failure of reading the token. */
+    admin: false as boolean | Error,
   };
   const platform = {
     ready: async () => {},
@@ -37,6 +39,11 @@ export function createAuthDouble(
       control.current = null;
     },
     idToken: async () => (control.current ? `id-token-of:${control.current.uid}` : null),
+    async adminClaim() {
+      calls.push('adminClaim');
+      if (control.admin instanceof Error) throw control.admin;
+      return control.current !== null && control.admin;
+    },
   } satisfies AuthPlatform;
   return { platform, calls, credentials, control };
 }

@@ -1,3 +1,4 @@
+import { adminEmailDigest } from '@/Config/admin_email_digest';
 import type { EmbeddedAccount } from '@/Config/settings';
 
 import type { KeyValueStore } from '../kv/types';
@@ -37,12 +38,22 @@ function decodeToken(text: string | null): EmbeddedToken | undefined {
   }
 }
 
+/** The administrators' addresses as the build ships them: salted digests (`adminEmailDigest`). */
+export type EmbeddedAdministrators = { digests: readonly string[]; salt: string };
+
+const NO_ADMINISTRATORS: EmbeddedAdministrators = { digests: [], salt: '' };
+
 /**
  * Sign-in without an identity provider: each provider's "dialog" picks the first account that
  * the settings give for it, and the session is kept in the key-value store so that it survives
- * restarts, as the real service's does.
+ * restarts, as the real service's does. With no token service there is no `admin` claim: an
+ * account counts as holding it when the digest of its exact address is on the list.
  */
-export function createEmbeddedSignIn(kv: KeyValueStore, accounts: () => EmbeddedAccount[]): SignInServices {
+export function createEmbeddedSignIn(
+  kv: KeyValueStore,
+  accounts: () => EmbeddedAccount[],
+  administrators: () => EmbeddedAdministrators = () => NO_ADMINISTRATORS,
+): SignInServices {
   const accountFor = (provider: Provider): EmbeddedAccount => {
     const account = accounts().find((a) => a.provider === provider);
     if (!account) {
@@ -97,6 +108,13 @@ export function createEmbeddedSignIn(kv: KeyValueStore, accounts: () => Embedded
     },
     signOut: async () => kv.remove(SESSION_KEY),
     idToken: async () => null,
+    async adminClaim() {
+      const email = readSession()?.email;
+      const { digests, salt } = administrators();
+      // No derivation when nobody can match: an account without an address is never an administrator.
+      if (!email || digests.length === 0) return false;
+      return digests.includes(await adminEmailDigest(email, salt));
+    },
   };
 
   return {

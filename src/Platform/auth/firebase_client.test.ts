@@ -176,4 +176,47 @@ describe('Firebase Authentication (emulator)', () => {
       expect(afterSignOut.currentUser()).toBeNull();
     },
   );
+
+  it('the admin claim: absent at first, granted by the account service, read from the token of the next sign-in', async () => {
+    const { platform } = await client('claim');
+    const google = (sub: string) =>
+      createGoogleSignInDouble({
+        idToken: claims({ sub, email: 'editor@example.com', email_verified: true }),
+        accessToken: null,
+      }).platform;
+    const services = {
+      auth: platform,
+      google: google('google-sub-claim'),
+      facebook: createFacebookDouble().platform,
+      apple: createAppleSignInDouble().platform,
+    };
+    FirebaseMethods._useSignInServices(services);
+    setDocumentStore(createEmbeddedDocumentStore(docsKv, () => ({})));
+
+    expect(await platform.adminClaim()).toBe(false);
+    const signedIn = await FirebaseMethods.signInWithGoogle();
+    expect(await platform.adminClaim()).toBe(false);
+    await expect(FirebaseMethods.isAdministrator(signedIn!.uid!)).resolves.toBe(false);
+
+    // What scripts/set-admin-claim.mjs does through firebase-admin, here through the emulator's own endpoint.
+    const granted = await nodeFetch(
+      `http://${emulator.host}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:update`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: signedIn!.uid, customAttributes: JSON.stringify({ admin: true }) }),
+      },
+    );
+    expect((granted as { status: number }).status).toBe(200);
+
+    await FirebaseMethods.signOut();
+    const again = await FirebaseMethods.signInWithGoogle();
+    expect(again?.uid).toBe(signedIn!.uid);
+    expect(await platform.adminClaim()).toBe(true);
+    await expect(FirebaseMethods.isAdministrator(again!.uid!)).resolves.toBe(true);
+    // Asked about another account than the service's, the answer is no.
+    await expect(FirebaseMethods.isAdministrator('someone-else')).resolves.toBe(false);
+    await FirebaseMethods.signOut();
+    expect(await platform.adminClaim()).toBe(false);
+  });
 });

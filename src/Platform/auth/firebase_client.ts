@@ -47,5 +47,9 @@ export function createFirebaseAuthPlatform(auth: () => Auth): AuthPlatform {
     },
     signOut: () => signOut(get()),
     idToken: async () => (client?.currentUser ? client.currentUser.getIdToken() : null),
+    // The token the SDK holds: a new sign-in brings a new one, and the SDK renews it within the
+    // hour, so a claim granted or withdrawn reaches the app at the latest then.
+    adminClaim: async () =>
+      client?.currentUser ? (await client.currentUser.getIdTokenResult()).claims.admin === true : false,
   };
 }

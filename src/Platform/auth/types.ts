@@ -1,22 +1,11 @@
 import type { AppleSignInPlatform } from '../apple_signin/types';
 import type { FacebookPlatform } from '../facebook/types';
 import type { GoogleSignInPlatform } from '../google_signin/types';
+import type { AuthUser, PopupSignIn } from './popup_sign_in';
 
-/** What the app reads of the authentication service's user. */
-export type AuthUser = {
-  uid: string;
-  displayName: string | null;
-  email: string | null;
-  photoURL: string | null;
-};
+export type { AuthUser, PopupSignIn } from './popup_sign_in';
 
 export type ProviderId = 'google.com' | 'facebook.com' | 'apple.com';
-
-/**
- * In a browser the provider's dialog is Firebase's own popup, which hands the provider's answer
- * to the service itself; what it leaves behind stands in for the credential.
- */
-export type PopupSignIn = { readonly user: AuthUser | null };
 
 /** A provider's answer, in the form the authentication service takes it. */
 export type AuthCredential =
@@ -36,6 +25,11 @@ export type AuthPlatform = {
   signOut(): Promise<void>;
   /** The signed-in user's ID token for servers that verify who asks, or null when signed out. */
   idToken(): Promise<string | null>;
+  /**
+   * Whether the signed-in account's ID token carries the claim `admin: true`; false when signed
+   * out. The embedded backend has no tokens: its stand-in decides by its own list.
+   */
+  adminClaim(): Promise<boolean>;
 };
 
 /** Everything a sign-in needs: the service and the three providers' dialogs. */

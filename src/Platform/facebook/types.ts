@@ -1,4 +1,4 @@
-import type { PopupSignIn } from '../auth/types';
+import type { PopupSignIn } from '../auth/popup_sign_in';
 
 export type FacebookLoginResult = {
   status: 'success' | 'cancelled';
