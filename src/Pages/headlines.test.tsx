@@ -127,6 +127,16 @@ const serveKantipur = () => {
   replies.set('/ek/news', { body: kantipurNewsPage([1, 2, 3, 4, 5].map((n) => kantipurNewsItem(n))) });
 };
 const serveNews24 = () => replies.set('/n24/category/news/main', { body: news24Page([news24Block(1)]) });
+const kantipurTitles = ['मुख्य खबर 1', ...[1, 2, 3, 4, 5].map((n) => `समाचार ${n}`)];
+const news24Titles = ['शीर्षक 1'];
+const serveThreeSites = () => {
+  configure({ getNewsFromOtherSite: true });
+  serveOnlineKhabar();
+  serveKantipur();
+  serveNews24();
+};
+/** The same path on a port of 127.0.0.1 that refuses connections. */
+const refusedAt = async (path: string) => `http://127.0.0.1:${await closedPort()}${path}`;
 
 /**
  * Titles of the list in order. The list builds cards only as they scroll into view, so the whole
@@ -142,6 +152,13 @@ const cards = (): string[] => {
 };
 const placeholders = () => screen.queryAllByTestId('headline-shimmer').length;
 const asked = (path: string) => server.requests.some((r) => r.url === path);
+/** Pulls the list down and waits until the load it started has ended. */
+const pullToRefresh = async () => {
+  const refresh = () => screen.getByTestId(/^headline-list/).props.refreshControl.props;
+  act(() => refresh().onRefresh());
+  expect(refresh().refreshing).toBe(true);
+  await waitFor(() => expect(refresh().refreshing).toBe(false));
+};
 /** Lets answers that change nothing on screen arrive and be applied. */
 const settle = async () => {
   const until = Date.now() + 100;
@@ -202,27 +219,42 @@ describe('HeadlinesPage', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps the placeholders when Online Khabar yields nothing, even after the other two answered', async () => {
-    configure({ getNewsFromOtherSite: true });
-    serveOnlineKhabar([]);
-    serveKantipur();
-    serveNews24();
+  // Each case first loads all three sites, so a refresh that kept the earlier list would show it.
+  it.each([
+    ['Online Khabar gives no items', async () => void serveOnlineKhabar([]), [...kantipurTitles, ...news24Titles], 0],
+    [
+      'Online Khabar cannot be reached',
+      async () => overrideSettings({ onlineKhabarNewsUrl: await refusedAt('/ok/content/news') }),
+      [...kantipurTitles, ...news24Titles],
+      1,
+    ],
+    [
+      'Kantipur’s news page has no list',
+      async () => void replies.set('/ek/news', { body: kantipurNewsPage(null) }),
+      [...okTitles, ...news24Titles],
+      1,
+    ],
+    ['News24 Nepal answers 404', async () => void replies.delete('/n24/category/news/main'), [...okTitles, ...kantipurTitles], 0],
+    [
+      'every site fails',
+      async () => {
+        serveOnlineKhabar([]);
+        replies.set('/ek/news', { body: kantipurNewsPage(null) });
+        overrideSettings({ news24NewsUrl: await refusedAt('/n24/category/news/main') });
+      },
+      [],
+      2,
+    ],
+  ])('when %s, a refresh shows what the other sites gave, in order', async (_what, breakSite, titles, failures) => {
+    serveThreeSites();
     renderReading({ index: HeadlinesPage });
-    await waitFor(() => expect(asked('/n24/category/news/main')).toBe(true));
-    await settle();
-    expect(placeholders()).toBe(5);
-    expect(cards()).toEqual([]);
-  });
-
-  it('leaves the Online Khabar headlines and asks nothing more when the Kantipur fetch fails', async () => {
-    configure({ getNewsFromOtherSite: true });
-    serveOnlineKhabar();
-    serveNews24();
-    overrideSettings({ kantipurBaseUrl: `http://127.0.0.1:${await closedPort()}/ek` });
-    renderReading({ index: HeadlinesPage });
-    await waitFor(() => expect(errors).toHaveLength(1));
-    expect(cards()).toEqual(okTitles);
-    expect(asked('/n24/category/news/main')).toBe(false);
+    await waitFor(() => expect(cards()).toEqual([...okTitles, ...kantipurTitles, ...news24Titles]));
+    await breakSite();
+    await pullToRefresh();
+    await waitFor(() => expect(cards()).toEqual(titles));
+    expect(placeholders()).toBe(titles.length === 0 ? 5 : 0);
+    // Each failure still goes to the handler, as any failed load's does.
+    expect(errors).toHaveLength(failures);
   });
 
   it.each([

@@ -27,15 +27,21 @@ export function HeadlinesPage() {
         // The scrapers and their HTML parser are a large part of the app's script, and scraping
         // is off unless the configuration turns it on: they load only then.
         const { ScrapMethods } = await import('@/Resources/scrap_methods');
-        const onlineKhabar = await ScrapMethods.onlineKhabarScrap();
-        if (onlineKhabar.length > 0) {
-          setHeadlines(onlineKhabar);
-          setIsLoading(false);
-        }
-        const kantipur = await ScrapMethods.eKantipurScrap();
-        setHeadlines((list) => [...list, ...kantipur]);
-        const news24 = await ScrapMethods.news24NepalScrap();
-        setHeadlines((list) => [...list, ...news24]);
+        await scrapeInTurn(
+          [
+            () => ScrapMethods.onlineKhabarScrap(),
+            () => ScrapMethods.eKantipurScrap(),
+            () => ScrapMethods.news24NepalScrap(),
+          ],
+          (items, first) => {
+            if (first) {
+              setHeadlines(items);
+              setIsLoading(false);
+            } else {
+              setHeadlines((list) => [...list, ...items]);
+            }
+          },
+        );
       } else {
         const result = await ApiMethods.tidewellApi(configValue(initialData, 'headlinesUrl', 'string'));
         setHeadlines(result);
@@ -76,6 +82,31 @@ export function HeadlinesPage() {
       />
     </View>
   );
+}
+
+/**
+ * Runs the site scrapers one after the other. Each site's failure (an error, or no items) costs
+ * only its own items: the next site is still asked, and `show` gets every non-empty list in
+ * turn, `first` telling whether it is the first of this load. A failure is reported as every
+ * unhandled one is.
+ */
+async function scrapeInTurn(
+  scrapers: readonly (() => Promise<HeadlineNewsModel[]>)[],
+  show: (items: HeadlineNewsModel[], first: boolean) => void,
+): Promise<void> {
+  let shown = false;
+  for (const scrape of scrapers) {
+    let items: HeadlineNewsModel[];
+    try {
+      items = await scrape();
+    } catch (error) {
+      reportUnhandledError(error);
+      continue;
+    }
+    if (items.length === 0) continue;
+    show(items, !shown);
+    shown = true;
+  }
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
