@@ -47,7 +47,7 @@ jest.mock('@/Widgets/headline_shimmer', () => {
   };
 });
 
-type Reply = { body: string; type?: string };
+type Reply = { body: string; type?: string; status?: number };
 const replies = new Map<string, Reply>();
 /** Paths whose answer waits until the test releases it. */
 const held = new Map<string, { release: () => void; reached: Promise<void> }>();
@@ -61,7 +61,7 @@ beforeAll(async () => {
     const gate = held.get(path);
     if (gate) await gate.reached;
     const reply = replies.get(path);
-    res.writeHead(reply ? 200 : 404, { 'Content-Type': reply?.type ?? 'text/html; charset=utf-8' });
+    res.writeHead(reply?.status ?? (reply ? 200 : 404), { 'Content-Type': reply?.type ?? 'text/html; charset=utf-8' });
     res.end(reply?.body ?? '<html><body></body></html>');
   });
 });
@@ -137,6 +137,15 @@ const serveThreeSites = () => {
 };
 /** The same path on a port of 127.0.0.1 that refuses connections. */
 const refusedAt = async (path: string) => `http://127.0.0.1:${await closedPort()}${path}`;
+/** A transport whose name resolver finds no name at all. */
+const unresolving = () =>
+  createNodeTransport({
+    lookup: ((host: string, _o: unknown, cb: (e: NodeJS.ErrnoException) => void) => {
+      const e: NodeJS.ErrnoException = new Error(`getaddrinfo ENOTFOUND ${host}`);
+      e.code = 'ENOTFOUND';
+      process.nextTick(cb, e);
+    }) as never,
+  });
 
 /**
  * Titles of the list in order. The list builds cards only as they scroll into view, so the whole
@@ -426,13 +435,9 @@ describe('with the last headlines kept (offlineHeadlines)', () => {
     expect(JSON.parse(keptStore.getString('headlines')!).headlines.map((h: { title: string }) => h.title)).toEqual(['आजको']);
   });
 
-  it.each([
-    ['answers empty', () => replies.set('/feed', { body: '[]', type: 'application/json' })],
-    ['cannot be reached', () => configure({ headlinesUrl: 'http://127.0.0.1:1/feed' })],
-  ])('keeps them, under the offline line, when the feed %s', async (_what, serve) => {
+  it('keeps them under the offline line when the first load cannot reach the feed', async () => {
     keep('headlines', ['कालको'], 5);
-    configure({ headlinesUrl: `${server.origin}/feed` });
-    serve();
+    configure({ headlinesUrl: await refusedAt('/feed') });
     renderReading({ index: HeadlinesPage });
     await waitFor(() => expect(notice()).not.toBeNull());
     expect(screen.getByText('Offline · headlines from 5 minutes ago')).toHaveProp('role', 'status');
@@ -440,11 +445,104 @@ describe('with the last headlines kept (offlineHeadlines)', () => {
     expect(placeholders()).toBe(0);
   });
 
+  // After a first load that worked, a refresh that brings nothing keeps that list; it is said to be
+  // offline only when no host could be reached.
+  it.each([
+    ['feed', 'its host refuses the connection', 'under', async () => configure({ headlinesUrl: await refusedAt('/feed') })],
+    [
+      'feed',
+      'its name does not resolve',
+      'under',
+      async () => {
+        configure({ headlinesUrl: 'http://feed.tidewell.invalid/feed' });
+        overrideHttpPlatform({ transport: unresolving() });
+      },
+    ],
+    [
+      'feed',
+      'no answer comes within the time limit',
+      'under',
+      async () => {
+        hold('/feed');
+        overrideHttpPlatform({ timeLimitMs: 300 });
+      },
+    ],
+    ['feed', 'it answers 404', 'without', async () => void replies.delete('/feed')],
+    ['feed', 'it answers 500', 'without', async () => void replies.set('/feed', { body: '{}', status: 500 })],
+    ['feed', 'it answers an empty feed', 'without', async () => void replies.set('/feed', { body: '[]', type: 'application/json' })],
+    [
+      'scraping',
+      'no site can be reached',
+      'under',
+      async () =>
+        overrideSettings({
+          onlineKhabarNewsUrl: await refusedAt('/ok/content/news'),
+          kantipurBaseUrl: await refusedAt('/ek'),
+          news24NewsUrl: await refusedAt('/n24/category/news/main'),
+        }),
+    ],
+    [
+      'scraping',
+      'two sites cannot be reached and one answers a page without items',
+      'without',
+      async () => {
+        serveOnlineKhabar([]);
+        overrideSettings({
+          kantipurBaseUrl: await refusedAt('/ek'),
+          news24NewsUrl: await refusedAt('/n24/category/news/main'),
+        });
+      },
+    ],
+  ])('%s: when %s, the last list stays %s the offline line', async (mode, _what, line, fail) => {
+    let titles = ['आजको'];
+    if (mode === 'scraping') {
+      serveThreeSites();
+      titles = [...okTitles, ...kantipurTitles, ...news24Titles];
+    } else {
+      configure({ headlinesUrl: `${server.origin}/feed` });
+      feed('/feed', titles);
+    }
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(cards()).toEqual(titles));
+    await fail();
+    await pullToRefresh();
+    expect(cards()).toEqual(titles);
+    expect(placeholders()).toBe(0);
+    if (line === 'under') expect(screen.getByText('Offline · headlines from just now')).toBeOnTheScreen();
+    else expect(notice()).toBeNull();
+  });
+
+  it('keeps them under the offline line when the early feed request could not reach the host', async () => {
+    keep('headlines', ['कालको'], 5);
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    // A request of the app's own would reach a host that answers 404: the line can only come from
+    // the early request's failure.
+    const notFound = { status: 404, url: '', headers: { get: () => null }, arrayBuffer: async () => new ArrayBuffer(0) };
+    overrideHttpPlatform({ transport: createFetchTransport(async () => notFound as unknown as Response) });
+    const failed = Promise.reject(new TypeError('Failed to fetch'));
+    failed.catch(() => undefined);
+    (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL] = {
+      url: `${server.origin}/feed`,
+      response: failed,
+      arrived: true,
+    } satisfies EarlyRequest;
+    try {
+      startEarlyHeadlines();
+      await whileEarlyAnswerIsIn(5000);
+      renderReading({ index: HeadlinesPage });
+      await waitFor(() => expect(screen.getByText('Offline · headlines from 5 minutes ago')).toBeOnTheScreen());
+      expect(cards()).toEqual(['कालको']);
+    } finally {
+      resetEarlyHeadlinesForTests();
+      delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL];
+    }
+  });
+
   it('keeps each list apart: Stock News falls back to its own', async () => {
     keep('headlines', ['मुख्य'], 1);
     keep('stock', ['शेयर'], 120);
     configure({});
-    replies.set('/default-feed', { body: '[]', type: 'application/json' });
+    overrideSettings({ defaultFeedUrl: await refusedAt('/default-feed') });
     renderReading({ index: StockNewsPage });
     expect(cards()).toEqual(['शेयर']);
     await waitFor(() => expect(screen.getByText('Offline · headlines from 2 hours ago')).toBeOnTheScreen());
