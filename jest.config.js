@@ -38,5 +38,8 @@ module.exports = {
     // tsconfig points the types at the React Native build; the runtime must follow it too.
     '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
   },
-  testTimeout: 20000,
+  // A backstop for a test that hangs, not a bound on how long one may take: with an empty cache the
+  // first test of a file also pays for transforming React Native and the router, which on a busy
+  // machine runs past any short limit.
+  testTimeout: 120000,
 };

@@ -12,10 +12,13 @@ let demo: ReturnType<typeof createDemoServer>;
 let port: number;
 let workDir: string;
 
-// node:http rather than fetch: the paths must reach the server exactly as written.
+// node:http rather than fetch: the paths must reach the server exactly as written. A connection
+// each: a kept-alive one can be closed by the server's idle timer just as the next request goes
+// out on it, which a busy machine makes likely.
 function request(method: string, rawPath: string, options: { headers?: Record<string, string>; body?: string } = {}) {
   return new Promise<Answer>((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path: rawPath, headers: options.headers }, (res) => {
+    const target = { host: '127.0.0.1', port, method, path: rawPath, headers: options.headers, agent: false };
+    const req = http.request(target, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));

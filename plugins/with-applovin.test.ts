@@ -55,6 +55,9 @@ async function nativeEntries(settingsLayer: Record<string, unknown>) {
 
 const sdkKey = 'Ab-9'.repeat(21) + 'xy';
 
+// Expo's CLI in a child process takes seconds alone and far longer on a busy machine.
+const CLI_TEST_TIMEOUT_MS = 180_000;
+
 describe('AppLovin native entries', () => {
   it('puts the settings SDK key in the Android manifest and the ad attribution entries in Info.plist', async () => {
     const native = await nativeEntries({ appLovinSdkKey: sdkKey });
@@ -65,12 +68,12 @@ describe('AppLovin native entries', () => {
     expect(native.infoPlist.NSUserTrackingUsageDescription).toBe(
       'This identifier will be used to deliver personalized ads to you.',
     );
-  });
+  }, CLI_TEST_TIMEOUT_MS);
 
   it('writes no SDK key entry for a build without a key', async () => {
     const native = await nativeEntries({ appLovinSdkKey: '' });
     expect(native.sdkKeyEntries).toEqual([]);
-  });
+  }, CLI_TEST_TIMEOUT_MS);
 
   it('adds only the identifiers an Info.plist lacks, whatever their case, and keeps the others', () => {
     const plist = {

@@ -1,7 +1,7 @@
 import { earlyFeedAddress } from '../../config/early-feed';
 import { getSettings } from '@/Config/settings';
 import type { HeadlineNewsModel } from '@/Models/headline_news_model';
-import { ApiMethods } from '@/Resources/api_methods';
+import { ApiMethods, type FeedRead } from '@/Resources/api_methods';
 import { peekEarlyRequest, sendEarlyRequest, type EarlyRequest } from '@/Resources/http/early_request';
 import { StorageMethods } from '@/Resources/storage_methods';
 
@@ -13,8 +13,8 @@ import { configValue } from './headline_feed';
 
 type EarlyLoad = {
   request: EarlyRequest;
-  promise: Promise<HeadlineNewsModel[] | undefined>;
-  result?: HeadlineNewsModel[];
+  promise: Promise<FeedRead | undefined>;
+  result?: FeedRead;
 };
 
 let early: EarlyLoad | undefined;
@@ -43,7 +43,7 @@ export function startEarlyHeadlines(): void {
     promise: (async () => {
       const initialData = await StorageMethods.getInitialData();
       if (configValue(initialData, 'getNewsFromOtherSite', 'boolean') ?? false) return undefined;
-      return ApiMethods.tidewellApi(configValue(initialData, 'headlinesUrl', 'string'));
+      return ApiMethods.tidewellFeed(configValue(initialData, 'headlinesUrl', 'string'));
     })().then(
       (result) => (load.result = result),
       () => undefined,
@@ -65,7 +65,7 @@ export async function whileEarlyAnswerIsIn(limitMs: number): Promise<void> {
 
 /** The first load's headlines when it has completed; nothing is taken. */
 export function peekEarlyHeadlines(): HeadlineNewsModel[] | undefined {
-  return early?.result;
+  return early?.result?.headlines;
 }
 
 /** The first load, for the tab to continue from; it can be taken once. */

@@ -9,7 +9,7 @@ import { OfflineNotice } from '@/Widgets/offline_notice';
 import { TitledPage } from '@/Widgets/titled_page';
 
 import { configValue } from './headline_feed';
-import { useKeptHeadlines } from './use_kept_headlines';
+import { useKeptHeadlines, type LoadEnd } from './use_kept_headlines';
 import type { KeptList } from '@/Resources/kept_headlines';
 
 /** A pushed screen of one configured site feed; it loads each time it opens. */
@@ -19,13 +19,16 @@ export function FeedListPage({ title, urlKey, testID, keptList }: Props) {
   const [headlines, setHeadlines] = useState<HeadlineNewsModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
 
-  const getHeadLines = useCallback(async () => {
+  const getHeadLines = useCallback(async (): Promise<LoadEnd> => {
     try {
       const initialData = await StorageMethods.getInitialData();
       setIsLoading(true);
-      const result = await ApiMethods.tidewellApi(configValue(initialData, urlKey, 'string'));
+      const { headlines: result, unreachable } = await ApiMethods.tidewellFeed(
+        configValue(initialData, urlKey, 'string'),
+      );
       setHeadlines(result);
       if (result.length > 0) setIsLoading(false);
+      return { unreachable };
     } catch (error) {
       reportUnhandledError(error);
     }

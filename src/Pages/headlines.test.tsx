@@ -47,7 +47,7 @@ jest.mock('@/Widgets/headline_shimmer', () => {
   };
 });
 
-type Reply = { body: string; type?: string };
+type Reply = { body: string; type?: string; status?: number };
 const replies = new Map<string, Reply>();
 /** Paths whose answer waits until the test releases it. */
 const held = new Map<string, { release: () => void; reached: Promise<void> }>();
@@ -61,7 +61,7 @@ beforeAll(async () => {
     const gate = held.get(path);
     if (gate) await gate.reached;
     const reply = replies.get(path);
-    res.writeHead(reply ? 200 : 404, { 'Content-Type': reply?.type ?? 'text/html; charset=utf-8' });
+    res.writeHead(reply?.status ?? (reply ? 200 : 404), { 'Content-Type': reply?.type ?? 'text/html; charset=utf-8' });
     res.end(reply?.body ?? '<html><body></body></html>');
   });
 });
@@ -127,6 +127,25 @@ const serveKantipur = () => {
   replies.set('/ek/news', { body: kantipurNewsPage([1, 2, 3, 4, 5].map((n) => kantipurNewsItem(n))) });
 };
 const serveNews24 = () => replies.set('/n24/category/news/main', { body: news24Page([news24Block(1)]) });
+const kantipurTitles = ['मुख्य खबर 1', ...[1, 2, 3, 4, 5].map((n) => `समाचार ${n}`)];
+const news24Titles = ['शीर्षक 1'];
+const serveThreeSites = () => {
+  configure({ getNewsFromOtherSite: true });
+  serveOnlineKhabar();
+  serveKantipur();
+  serveNews24();
+};
+/** The same path on a port of 127.0.0.1 that refuses connections. */
+const refusedAt = async (path: string) => `http://127.0.0.1:${await closedPort()}${path}`;
+/** A transport whose name resolver finds no name at all. */
+const unresolving = () =>
+  createNodeTransport({
+    lookup: ((host: string, _o: unknown, cb: (e: NodeJS.ErrnoException) => void) => {
+      const e: NodeJS.ErrnoException = new Error(`getaddrinfo ENOTFOUND ${host}`);
+      e.code = 'ENOTFOUND';
+      process.nextTick(cb, e);
+    }) as never,
+  });
 
 /**
  * Titles of the list in order. The list builds cards only as they scroll into view, so the whole
@@ -142,6 +161,13 @@ const cards = (): string[] => {
 };
 const placeholders = () => screen.queryAllByTestId('headline-shimmer').length;
 const asked = (path: string) => server.requests.some((r) => r.url === path);
+/** Pulls the list down and waits until the load it started has ended. */
+const pullToRefresh = async () => {
+  const refresh = () => screen.getByTestId(/^headline-list/).props.refreshControl.props;
+  act(() => refresh().onRefresh());
+  expect(refresh().refreshing).toBe(true);
+  await waitFor(() => expect(refresh().refreshing).toBe(false));
+};
 /** Lets answers that change nothing on screen arrive and be applied. */
 const settle = async () => {
   const until = Date.now() + 100;
@@ -202,27 +228,42 @@ describe('HeadlinesPage', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps the placeholders when Online Khabar yields nothing, even after the other two answered', async () => {
-    configure({ getNewsFromOtherSite: true });
-    serveOnlineKhabar([]);
-    serveKantipur();
-    serveNews24();
+  // Each case first loads all three sites, so a refresh that kept the earlier list would show it.
+  it.each([
+    ['Online Khabar gives no items', async () => void serveOnlineKhabar([]), [...kantipurTitles, ...news24Titles], 0],
+    [
+      'Online Khabar cannot be reached',
+      async () => overrideSettings({ onlineKhabarNewsUrl: await refusedAt('/ok/content/news') }),
+      [...kantipurTitles, ...news24Titles],
+      1,
+    ],
+    [
+      'Kantipur’s news page has no list',
+      async () => void replies.set('/ek/news', { body: kantipurNewsPage(null) }),
+      [...okTitles, ...news24Titles],
+      1,
+    ],
+    ['News24 Nepal answers 404', async () => void replies.delete('/n24/category/news/main'), [...okTitles, ...kantipurTitles], 0],
+    [
+      'every site fails',
+      async () => {
+        serveOnlineKhabar([]);
+        replies.set('/ek/news', { body: kantipurNewsPage(null) });
+        overrideSettings({ news24NewsUrl: await refusedAt('/n24/category/news/main') });
+      },
+      [],
+      2,
+    ],
+  ])('when %s, a refresh shows what the other sites gave, in order', async (_what, breakSite, titles, failures) => {
+    serveThreeSites();
     renderReading({ index: HeadlinesPage });
-    await waitFor(() => expect(asked('/n24/category/news/main')).toBe(true));
-    await settle();
-    expect(placeholders()).toBe(5);
-    expect(cards()).toEqual([]);
-  });
-
-  it('leaves the Online Khabar headlines and asks nothing more when the Kantipur fetch fails', async () => {
-    configure({ getNewsFromOtherSite: true });
-    serveOnlineKhabar();
-    serveNews24();
-    overrideSettings({ kantipurBaseUrl: `http://127.0.0.1:${await closedPort()}/ek` });
-    renderReading({ index: HeadlinesPage });
-    await waitFor(() => expect(errors).toHaveLength(1));
-    expect(cards()).toEqual(okTitles);
-    expect(asked('/n24/category/news/main')).toBe(false);
+    await waitFor(() => expect(cards()).toEqual([...okTitles, ...kantipurTitles, ...news24Titles]));
+    await breakSite();
+    await pullToRefresh();
+    await waitFor(() => expect(cards()).toEqual(titles));
+    expect(placeholders()).toBe(titles.length === 0 ? 5 : 0);
+    // Each failure still goes to the handler, as any failed load's does.
+    expect(errors).toHaveLength(failures);
   });
 
   it.each([
@@ -394,13 +435,9 @@ describe('with the last headlines kept (offlineHeadlines)', () => {
     expect(JSON.parse(keptStore.getString('headlines')!).headlines.map((h: { title: string }) => h.title)).toEqual(['आजको']);
   });
 
-  it.each([
-    ['answers empty', () => replies.set('/feed', { body: '[]', type: 'application/json' })],
-    ['cannot be reached', () => configure({ headlinesUrl: 'http://127.0.0.1:1/feed' })],
-  ])('keeps them, under the offline line, when the feed %s', async (_what, serve) => {
+  it('keeps them under the offline line when the first load cannot reach the feed', async () => {
     keep('headlines', ['कालको'], 5);
-    configure({ headlinesUrl: `${server.origin}/feed` });
-    serve();
+    configure({ headlinesUrl: await refusedAt('/feed') });
     renderReading({ index: HeadlinesPage });
     await waitFor(() => expect(notice()).not.toBeNull());
     expect(screen.getByText('Offline · headlines from 5 minutes ago')).toHaveProp('role', 'status');
@@ -408,11 +445,104 @@ describe('with the last headlines kept (offlineHeadlines)', () => {
     expect(placeholders()).toBe(0);
   });
 
+  // After a first load that worked, a refresh that brings nothing keeps that list; it is said to be
+  // offline only when no host could be reached.
+  it.each([
+    ['feed', 'its host refuses the connection', 'under', async () => configure({ headlinesUrl: await refusedAt('/feed') })],
+    [
+      'feed',
+      'its name does not resolve',
+      'under',
+      async () => {
+        configure({ headlinesUrl: 'http://feed.tidewell.invalid/feed' });
+        overrideHttpPlatform({ transport: unresolving() });
+      },
+    ],
+    [
+      'feed',
+      'no answer comes within the time limit',
+      'under',
+      async () => {
+        hold('/feed');
+        overrideHttpPlatform({ timeLimitMs: 300 });
+      },
+    ],
+    ['feed', 'it answers 404', 'without', async () => void replies.delete('/feed')],
+    ['feed', 'it answers 500', 'without', async () => void replies.set('/feed', { body: '{}', status: 500 })],
+    ['feed', 'it answers an empty feed', 'without', async () => void replies.set('/feed', { body: '[]', type: 'application/json' })],
+    [
+      'scraping',
+      'no site can be reached',
+      'under',
+      async () =>
+        overrideSettings({
+          onlineKhabarNewsUrl: await refusedAt('/ok/content/news'),
+          kantipurBaseUrl: await refusedAt('/ek'),
+          news24NewsUrl: await refusedAt('/n24/category/news/main'),
+        }),
+    ],
+    [
+      'scraping',
+      'two sites cannot be reached and one answers a page without items',
+      'without',
+      async () => {
+        serveOnlineKhabar([]);
+        overrideSettings({
+          kantipurBaseUrl: await refusedAt('/ek'),
+          news24NewsUrl: await refusedAt('/n24/category/news/main'),
+        });
+      },
+    ],
+  ])('%s: when %s, the last list stays %s the offline line', async (mode, _what, line, fail) => {
+    let titles = ['आजको'];
+    if (mode === 'scraping') {
+      serveThreeSites();
+      titles = [...okTitles, ...kantipurTitles, ...news24Titles];
+    } else {
+      configure({ headlinesUrl: `${server.origin}/feed` });
+      feed('/feed', titles);
+    }
+    renderReading({ index: HeadlinesPage });
+    await waitFor(() => expect(cards()).toEqual(titles));
+    await fail();
+    await pullToRefresh();
+    expect(cards()).toEqual(titles);
+    expect(placeholders()).toBe(0);
+    if (line === 'under') expect(screen.getByText('Offline · headlines from just now')).toBeOnTheScreen();
+    else expect(notice()).toBeNull();
+  });
+
+  it('keeps them under the offline line when the early feed request could not reach the host', async () => {
+    keep('headlines', ['कालको'], 5);
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    // A request of the app's own would reach a host that answers 404: the line can only come from
+    // the early request's failure.
+    const notFound = { status: 404, url: '', headers: { get: () => null }, arrayBuffer: async () => new ArrayBuffer(0) };
+    overrideHttpPlatform({ transport: createFetchTransport(async () => notFound as unknown as Response) });
+    const failed = Promise.reject(new TypeError('Failed to fetch'));
+    failed.catch(() => undefined);
+    (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL] = {
+      url: `${server.origin}/feed`,
+      response: failed,
+      arrived: true,
+    } satisfies EarlyRequest;
+    try {
+      startEarlyHeadlines();
+      await whileEarlyAnswerIsIn(5000);
+      renderReading({ index: HeadlinesPage });
+      await waitFor(() => expect(screen.getByText('Offline · headlines from 5 minutes ago')).toBeOnTheScreen());
+      expect(cards()).toEqual(['कालको']);
+    } finally {
+      resetEarlyHeadlinesForTests();
+      delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL];
+    }
+  });
+
   it('keeps each list apart: Stock News falls back to its own', async () => {
     keep('headlines', ['मुख्य'], 1);
     keep('stock', ['शेयर'], 120);
     configure({});
-    replies.set('/default-feed', { body: '[]', type: 'application/json' });
+    overrideSettings({ defaultFeedUrl: await refusedAt('/default-feed') });
     renderReading({ index: StockNewsPage });
     expect(cards()).toEqual(['शेयर']);
     await waitFor(() => expect(screen.getByText('Offline · headlines from 2 hours ago')).toBeOnTheScreen());

@@ -3,6 +3,7 @@ import { View, StyleSheet } from 'react-native';
 
 import type { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { ApiMethods } from '@/Resources/api_methods';
+import { couldNotReachHost } from '@/Resources/base_client';
 import { StorageMethods } from '@/Resources/storage_methods';
 import { reportUnhandledError } from '@/Utils/unhandled_error';
 import { HeadlineList } from '@/Widgets/headline_list';
@@ -10,7 +11,7 @@ import { OfflineNotice } from '@/Widgets/offline_notice';
 
 import { peekEarlyHeadlines, takeEarlyHeadlines } from './early_headlines';
 import { configValue } from './headline_feed';
-import { useKeptHeadlines } from './use_kept_headlines';
+import { useKeptHeadlines, type LoadEnd } from './use_kept_headlines';
 
 /** The Headlines tab: the site feed, or the three scraped front pages when the configuration says so. */
 export function HeadlinesPage() {
@@ -19,7 +20,7 @@ export function HeadlinesPage() {
   const [headlines, setHeadlines] = useState<HeadlineNewsModel[]>(() => peekEarlyHeadlines() ?? []);
   const [isLoading, setIsLoading] = useState(() => !peekEarlyHeadlines()?.length);
 
-  const getHeadLines = useCallback(async () => {
+  const getHeadLines = useCallback(async (): Promise<LoadEnd> => {
     try {
       setIsLoading(true);
       const initialData = await StorageMethods.getInitialData();
@@ -27,20 +28,28 @@ export function HeadlinesPage() {
         // The scrapers and their HTML parser are a large part of the app's script, and scraping
         // is off unless the configuration turns it on: they load only then.
         const { ScrapMethods } = await import('@/Resources/scrap_methods');
-        const onlineKhabar = await ScrapMethods.onlineKhabarScrap();
-        if (onlineKhabar.length > 0) {
-          setHeadlines(onlineKhabar);
-          setIsLoading(false);
-        }
-        const kantipur = await ScrapMethods.eKantipurScrap();
-        setHeadlines((list) => [...list, ...kantipur]);
-        const news24 = await ScrapMethods.news24NepalScrap();
-        setHeadlines((list) => [...list, ...news24]);
-      } else {
-        const result = await ApiMethods.tidewellApi(configValue(initialData, 'headlinesUrl', 'string'));
-        setHeadlines(result);
-        if (result.length > 0) setIsLoading(false);
+        return await scrapeInTurn(
+          [
+            () => ScrapMethods.onlineKhabarScrap(),
+            () => ScrapMethods.eKantipurScrap(),
+            () => ScrapMethods.news24NepalScrap(),
+          ],
+          (items, first) => {
+            if (first) {
+              setHeadlines(items);
+              setIsLoading(false);
+            } else {
+              setHeadlines((list) => [...list, ...items]);
+            }
+          },
+        );
       }
+      const { headlines: result, unreachable } = await ApiMethods.tidewellFeed(
+        configValue(initialData, 'headlinesUrl', 'string'),
+      );
+      setHeadlines(result);
+      if (result.length > 0) setIsLoading(false);
+      return { unreachable };
     } catch (error) {
       // The page keeps what it shows; the failure goes where every unhandled one goes.
       reportUnhandledError(error);
@@ -52,12 +61,13 @@ export function HeadlinesPage() {
 
   // The load the tab starts once when it is created: the early one when there is one, which it
   // continues (its result applied as the feed branch applies it), else its own.
-  const firstLoad = useCallback(async () => {
+  const firstLoad = useCallback(async (): Promise<LoadEnd> => {
     const early = takeEarlyHeadlines();
-    const result = early && (early.result ?? (await early.promise));
-    if (!result) return getHeadLines();
-    setHeadlines(result);
-    if (result.length > 0) setIsLoading(false);
+    const read = early && (early.result ?? (await early.promise));
+    if (!read) return getHeadLines();
+    setHeadlines(read.headlines);
+    if (read.headlines.length > 0) setIsLoading(false);
+    return { unreachable: read.unreachable };
   }, [getHeadLines]);
 
   useEffect(() => {
@@ -76,6 +86,34 @@ export function HeadlinesPage() {
       />
     </View>
   );
+}
+
+/**
+ * Runs the site scrapers one after the other. Each site's failure (an error, or no items) costs
+ * only its own items: the next site is still asked, and `show` gets every non-empty list in
+ * turn, `first` telling whether it is the first of this load. A failure is reported as every
+ * unhandled one is. The load counts as unreachable only when no site's host could be reached.
+ */
+async function scrapeInTurn(
+  scrapers: readonly (() => Promise<HeadlineNewsModel[]>)[],
+  show: (items: HeadlineNewsModel[], first: boolean) => void,
+): Promise<LoadEnd> {
+  let shown = false;
+  let unreachable = 0;
+  for (const scrape of scrapers) {
+    let items: HeadlineNewsModel[];
+    try {
+      items = await scrape();
+    } catch (error) {
+      if (couldNotReachHost(error)) unreachable += 1;
+      reportUnhandledError(error);
+      continue;
+    }
+    if (items.length === 0) continue;
+    show(items, !shown);
+    shown = true;
+  }
+  return { unreachable: unreachable === scrapers.length };
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

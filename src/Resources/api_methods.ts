@@ -2,7 +2,7 @@ import { getSettings } from '@/Config/settings';
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
 
 import { AppException } from './app_exceptions';
-import { ApiClient } from './base_client';
+import { ApiClient, couldNotReachHost } from './base_client';
 import { FirebaseMethods } from './firebase_methods';
 
 /** Words that identify partner feeds by their address, tried in this order. */
@@ -17,6 +17,9 @@ const OWN_SOURCE_NAME = 'Tidewell';
 function sourceNameOf(address: string): string {
   return SOURCE_NAMES.find(([word]) => address.includes(word))?.[1] ?? OWN_SOURCE_NAME;
 }
+
+/** A feed's headlines; `unreachable` when there are none because no host answered the request. */
+export type FeedRead = { headlines: HeadlineNewsModel[]; unreachable: boolean };
 
 /**
  * What a broadcast ends with: the relay's answer as decoded ("message_id" on success, "error"
@@ -44,18 +47,25 @@ export class ApiMethods {
    * fetch gives [], and the first malformed post ends the list there.
    */
   static async tidewellApi(feedUrl?: string | null): Promise<HeadlineNewsModel[]> {
+    return (await ApiMethods.tidewellFeed(feedUrl)).headlines;
+  }
+
+  /** The same headlines, with whether the fetch got none because the feed's host could not be reached. */
+  static async tidewellFeed(feedUrl?: string | null): Promise<FeedRead> {
     const address = feedUrl ?? getSettings().defaultFeedUrl;
     const vendor = sourceNameOf(address);
     const headlines: HeadlineNewsModel[] = [];
+    let unreachable = false;
     try {
       // The client hands back the posts before the first malformed one (a value that is not a
       // list has none), so the decoded feed itself never has to cross from the worker.
       const posts = (await ApiClient.get(address, 'posts')) ?? [];
       for (const post of posts) headlines.push(new HeadlineNewsModel({ ...post, vendor }));
-    } catch {
+    } catch (error) {
       // Transport errors leave the list empty.
+      unreachable = couldNotReachHost(error);
     }
-    return headlines;
+    return { headlines, unreachable };
   }
 
   /**

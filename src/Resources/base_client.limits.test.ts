@@ -25,7 +25,9 @@ beforeAll(async () => {
       return;
     }
     const kind: Hostile = path.includes('bomb') ? 'bomb' : 'endless';
-    sendHostile(res, kind, sent, kind === 'bomb' ? 1024 * MiB : Infinity);
+    // The endless body stops at 256 MiB, past both bounds below: a fault then ends by itself
+    // instead of reading on until the time limit.
+    sendHostile(res, kind, sent, kind === 'bomb' ? 1024 * MiB : 256 * MiB);
   });
 });
 afterAll(() => server.close());
@@ -43,16 +45,18 @@ if (typeof nodeFetch === 'function') {
   transports.push(['fetch', () => createFetchTransport((input, init) => nodeFetch(input, init))]);
 }
 
-// A fault reads the whole endless body until the time limit (gigabytes at loopback speed) or
-// inflates the whole bomb (1 GiB); a capped read stops near the 8 MB cap.
+// A fault reads the whole endless body (256 MiB) or inflates the whole bomb (1 GiB); a capped
+// read stops near the 8 MB cap.
 const GROWTH_BOUND = 256 * MiB;
 const WIRE_BOUND = 128 * MiB;
+// Above the time limit below: on a slow machine the cap, not a timeout, ends these reads.
+const CAP_TEST_TIMEOUT_MS = 180_000;
 
 describe.each(transports)('answer cap over %s', (_name, makeTransport) => {
   beforeEach(() => {
-    // A capped read ends in well under a second; a fault would read on until the time limit
-    // (raising its own error) and hold gigabytes by then.
-    overrideHttpPlatform({ transport: makeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 2_000 });
+    // A capped read ends in well under a second, but a busy machine can stretch that past a short
+    // limit: the limit here is long enough that only the cap can stop the read.
+    overrideHttpPlatform({ transport: makeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 120_000 });
   });
 
   it('a body of exactly the cap is read; one byte more is refused and get gives nothing', async () => {
@@ -61,7 +65,7 @@ describe.each(transports)('answer cap over %s', (_name, makeTransport) => {
     const lengthOf = (value: unknown) => (typeof value === 'string' ? value.length : typeof value);
     expect(lengthOf(await ApiClient.get(`${server.origin}/exact/${cap}`))).toBe(cap - 2);
     expect(lengthOf(await ApiClient.get(`${server.origin}/exact/${cap + 1}`))).toBe('undefined');
-  });
+  }, CAP_TEST_TIMEOUT_MS);
 
   it.each(['endless', 'bomb'])('a feed with an %s body stops reading at the cap: nothing, and no headlines', async (kind) => {
     const { result, growthBytes } = await peakGrowth(() => ApiClient.get(`${server.origin}/${kind}`));
@@ -69,7 +73,7 @@ describe.each(transports)('answer cap over %s', (_name, makeTransport) => {
     expect(growthBytes).toBeLessThan(GROWTH_BOUND);
     expect(sent.wireBytes).toBeLessThan(WIRE_BOUND);
     await expect(ApiMethods.tidewellApi(`${server.origin}/${kind}`)).resolves.toEqual([]);
-  });
+  }, CAP_TEST_TIMEOUT_MS);
 
   it.each(['endless', 'bomb'])('a relay with an %s answer: post raises the cap error, the broadcast reports it', async (kind) => {
     overrideSettings({ fcmSendUrl: `${server.origin}/${kind}` });
@@ -85,5 +89,5 @@ describe.each(transports)('answer cap over %s', (_name, makeTransport) => {
       error: 'Response body too large',
     });
     jest.restoreAllMocks();
-  });
+  }, CAP_TEST_TIMEOUT_MS);
 });

@@ -160,7 +160,8 @@ describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
       const value: unknown = JSON.parse(new TextDecoder(charset).decode(bytes));
       return shape === 'posts' ? postsOfFeed(value) : value;
     });
-    overrideHttpPlatform({ jsonWorker: { decode: inlineJsonWorker.decode, decodeBody, warmUp }, timeLimitMs: 3_000 });
+    // A fault leaves the request waiting until the limit; a busy machine must not reach it otherwise.
+    overrideHttpPlatform({ jsonWorker: { decode: inlineJsonWorker.decode, decodeBody, warmUp }, timeLimitMs: 60_000 });
     const answer = ApiClient.get(`${server.origin}/feed`, 'posts');
     if (!warms) setTimeout(() => release(), 50);
     const got = await answer;

@@ -32,6 +32,17 @@ function transportError(error: unknown): Error | null {
   return null;
 }
 
+/**
+ * Whether a failure means that no host answered: the connection could not be made (no network,
+ * name not resolved, refused, reset) or no complete answer came within the time limit. Takes the
+ * client's own errors for these and the transport's, which the scrapers see as they are. A status
+ * code, a body that cannot be read or a TLS failure all come from a host that did answer.
+ */
+export function couldNotReachHost(error: unknown): boolean {
+  if (transportError(error) !== null || error instanceof ApiNotRespondingException) return true;
+  return error instanceof FetchDataException && error.message === NO_INTERNET_MESSAGE;
+}
+
 export class ApiClient {
   /**
    * GETs `url` and decodes its JSON. Only the two transport failures reach the caller (and a

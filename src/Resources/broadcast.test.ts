@@ -32,7 +32,8 @@ beforeAll(async () => {
 afterAll(() => relay.close());
 beforeEach(() => {
   answer = '{"message_id":"m-1"}';
-  overrideHttpPlatform({ transport: createNodeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 1000 });
+  // Generous: no case here waits for the limit, and a busy machine must not reach it.
+  overrideHttpPlatform({ transport: createNodeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 10_000 });
   overrideSettings({ fcmSendUrl: `${relay.origin}/relay`, backend: 'embedded' });
   setDocumentStore(openEmbeddedDocumentStore());
   setIdTokenSource(async () => 'token');

@@ -14,6 +14,24 @@ import { createNodeTransport } from './http/node_transport';
 import { BodyTooLargeError, createFetchTransport, type HttpTransport } from './http/transport';
 import { ScrapMethods } from './scrap_methods';
 
+// Counts reads of a headline's address, the work of the duplicate check, on the real model.
+const mockAddressReads = { count: 0 };
+jest.mock('@/Models/headline_news_model', () => {
+  const actual = jest.requireActual('@/Models/headline_news_model');
+  class CountedHeadline {
+    constructor(fields: ConstructorParameters<typeof actual.HeadlineNewsModel>[0]) {
+      const model = new actual.HeadlineNewsModel(fields);
+      return new Proxy(model, {
+        get(target, key, receiver) {
+          if (key === 'newsUrl') mockAddressReads.count++;
+          return Reflect.get(target, key, receiver);
+        },
+      });
+    }
+  }
+  return { ...actual, HeadlineNewsModel: CountedHeadline };
+});
+
 // How each path answers: a hostile body, silence, a byte every 500 ms, or a fixed page.
 type Answer = 'endless' | 'bomb' | 'silent' | 'drip' | string;
 const answers = new Map<string, Answer>();
@@ -24,7 +42,9 @@ beforeAll(async () => {
   server = await startLoopbackServer((req, res) => {
     const answer = answers.get(req.url ?? '') ?? '';
     if (answer === 'endless' || answer === 'bomb') {
-      sendHostile(res, answer, sent, answer === 'bomb' ? 1024 * MiB : Infinity);
+      // The endless page stops at 256 MiB, past every bound below: a fault then ends by itself
+      // instead of reading on until the time limit.
+      sendHostile(res, answer, sent, answer === 'bomb' ? 1024 * MiB : 256 * MiB);
     } else if (answer === 'silent') {
       // Holds the connection and says nothing.
     } else if (answer === 'drip') {
@@ -66,8 +86,9 @@ if (typeof nodeFetch === 'function') {
 }
 
 describe.each(transports)('page cap over %s', (_name, makeTransport) => {
-  // A capped read ends in well under a second; a fault reads on until the time limit.
-  beforeEach(() => overrideHttpPlatform({ transport: makeTransport(), timeLimitMs: 2_000 }));
+  // A capped read ends in well under a second, but a busy machine can stretch that past a short
+  // limit: the limit here is long enough that only the cap can stop the read.
+  beforeEach(() => overrideHttpPlatform({ transport: makeTransport(), timeLimitMs: 120_000 }));
 
   it.each(scrapers.flatMap(([site, scrape, path]) => (['endless', 'bomb'] as const).map((kind) => [site, kind, scrape, path] as const)))(
     '%s with an %s front page: reading stops at the cap and the scrape fails',
@@ -79,6 +100,7 @@ describe.each(transports)('page cap over %s', (_name, makeTransport) => {
       expect(growthBytes).toBeLessThan(256 * MiB);
       expect(sent.wireBytes).toBeLessThan(128 * MiB);
     },
+    180_000,
   );
 });
 
@@ -126,22 +148,25 @@ describe('scrapers under the time limit', () => {
 describe('News24 Nepal duplicate check', () => {
   beforeEach(() => overrideHttpPlatform({ transport: createNodeTransport() }));
 
-  it('a page of 20,000 blocks is scraped in bounded time, each article once', async () => {
-    // Long addresses of one length that differ only at the end, as real slugs do: each exact
-    // comparison of the quadratic check then reads the whole address. Every tenth block repeats
-    // an earlier article.
-    const href = (n: number) => `https://n24.example/news/2024/${'nepal-news-slug-'.repeat(6)}${String(n).padStart(6, '0')}`;
-    const blocks = Array.from({ length: 20_000 }, (_, i) => news24Block(i, { href: href(i % 10 === 9 ? i - 9 : i) }));
-    answers.set('/n24', news24Page(blocks));
-    const started = Date.now();
-    const list = await ScrapMethods.news24NepalScrap();
-    const elapsed = Date.now() - started;
-    expect(list).toHaveLength(18_000);
-    expect(new Set(list.map((h) => h.newsUrl)).size).toBe(18_000);
-    // The page itself (its parse and 40,000 small ones) takes a few seconds under Jest; the
-    // quadratic check alone took far longer.
-    expect(elapsed).toBeLessThan(20_000);
-  }, 120_000);
+  it('ten times the blocks cost the check at most twenty times the reads of headline addresses', async () => {
+    // Every tenth block repeats an earlier article. A check that looks through the headlines
+    // taken so far reads each one's address once per block: ten times the blocks, a hundred
+    // times the reads.
+    const href = (i: number) => `https://n24.example/news/${i % 10 === 9 ? i - 9 : i}`;
+    const pageOf = (count: number) => news24Page(Array.from({ length: count }, (_, i) => news24Block(i, { href: href(i) })));
+    const readsFor = async (count: number) => {
+      answers.set('/n24', pageOf(count));
+      mockAddressReads.count = 0;
+      const list = await ScrapMethods.news24NepalScrap();
+      const reads = mockAddressReads.count;
+      expect(list).toHaveLength((count / 10) * 9);
+      return reads;
+    };
+    const small = await readsFor(200);
+    const large = await readsFor(2_000);
+    expect(small).toBeGreaterThan(0);
+    expect(large).toBeLessThanOrEqual(20 * small);
+  });
 
   // The rule as written: a block is skipped when some headline already taken has its link.
   function keptByTheRule(links: (string | null)[]): number[] {

@@ -10,8 +10,9 @@ export const offlineNoticeText = (fetchedAt: number, now = Date.now()) =>
   `Offline · headlines from ${relativeTime(fetchedAt, now)}`;
 
 /**
- * The quiet line over kept headlines when the fresh fetch gave nothing. Announced once when it
- * appears: a live region on Android and the web, an explicit announcement on iOS (which has none).
+ * The quiet line over kept headlines when the fresh fetch could not reach its host. Announced once
+ * when it appears: a live region on Android and the web, an explicit announcement on iOS (which
+ * has none).
  */
 export function OfflineNotice({ fetchedAt }: { fetchedAt: number }) {
   const theme = useAppTheme();
