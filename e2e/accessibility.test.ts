@@ -217,12 +217,14 @@ it('a notice is spoken through a live region that was there before it', async ()
   const post = await firstPost();
   const { context, page } = await newPhone(browser);
   await page.goto(appUrl('demo', `/news?newsUrl=${encodeURIComponent(post.newsUrl)}&vendorName=Tidewell`));
-  const announcer = page.getByTestId('snack-bar-announcer');
+  // The element itself, not a query: a new region put in its place would not be announced.
+  const announcer = (await page.getByTestId('snack-bar-announcer').elementHandle())!;
   expect(await announcer.getAttribute('aria-live')).toBe('polite');
   expect(await announcer.textContent()).toBe('');
   await page.getByRole('button', { name: 'Save news' }).click();
   await page.getByTestId('prompt-dialog').getByRole('button', { name: 'Yes' }).click();
   await page.getByTestId('snack-bar').waitFor();
+  expect(await announcer.evaluate((region) => region.isConnected)).toBe(true);
   expect(await announcer.textContent()).toBe('News saved successfully');
   await context.close();
 });

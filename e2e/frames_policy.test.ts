@@ -33,6 +33,14 @@ t('unsandboxed', () => { window.frameElement.removeAttribute('sandbox'); return 
 document.body.setAttribute('data-report', JSON.stringify(r));
 </script></body></html>`;
 
+// A framed page that asks for the reader's password in its own words, and keeps raising alerts.
+const DIALOGS = `<!DOCTYPE html><html><head><title>dialogs</title></head><body><script>
+const answers = [];
+for (let i = 0; i < 5; i++) answers.push(alert('Your session has ended'));
+answers.push(confirm('Sign in again?'), prompt('Password'));
+document.body.setAttribute('data-report', JSON.stringify(answers));
+</script></body></html>`;
+
 let appWithoutHeaders: string;
 let elsewhere: string;
 let withInline: string;
@@ -79,6 +87,10 @@ beforeAll(async () => {
   // Another origin: one page that sends the frame on to the hostile page, one that frames the app.
   elsewhere = await serve((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname === '/dialogs.html') {
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end(DIALOGS);
+      return;
+    }
     if (url.pathname === '/go') {
       res.writeHead(302, { Location: `${appWithoutHeaders}/hostile.html` }).end();
       return;
@@ -137,6 +149,22 @@ describe('what the reader frames', () => {
       'allow-same-origin',
     );
     expect(await page.evaluate(() => localStorage.getItem('mmkv.default\u0000sentinel'))).toBe('secret');
+    await context.close();
+  });
+
+  it('a framed page can raise no dialog over the app', async () => {
+    const { context, page } = await newPhone(browser);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+    await page.goto(reader(new URL(appUrl()).origin, `${elsewhere}/dialogs.html`));
+    const frame = page.frameLocator('[data-testid="news-web-view"]');
+    const report = await frame.locator('body[data-report]').getAttribute('data-report');
+    // The page ran to its end, each call answered as if dismissed, and none of them was shown.
+    expect(JSON.parse(report!)).toEqual([null, null, null, null, null, false, null]);
+    expect(dialogs).toEqual([]);
     await context.close();
   });
 });

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import zlib from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { kPicturesPerHost, kPictureTimeLimitMs } from '../src/Widgets/picture_limits';
 import { appUrl, launchBrowser, newPhone } from './harness';
 
 let browser: Browser;
@@ -64,20 +66,14 @@ describe('outside text of any length lays out in bounded time', () => {
   it('a feed whose titles and teasers are one 100 KB word', async () => {
     const { context, page } = await newPhone(browser);
     await watchLongTasks(page);
-    await page.route('**/wp-json/larkspur/v1/posts*', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body: JSON.stringify(
-          Array.from({ length: 3 }, (_, i) => ({
-            title: LONG_WORD,
-            newsOverView: LONG_WORD,
-            thumbnailUrl: null,
-            newsUrl: `https://example.com/a/${i}`,
-          })),
-        ),
-      }),
+    await serveFeed(
+      page,
+      Array.from({ length: 3 }, (_, i) => ({
+        title: LONG_WORD,
+        newsOverView: LONG_WORD,
+        thumbnailUrl: null,
+        newsUrl: `https://example.com/a/${i}`,
+      })),
     );
     await page.goto(appUrl());
     await page.getByTestId('headline-card').first().waitFor();
@@ -209,20 +205,14 @@ describe('picture bombs', () => {
     await page.route('**/bomb.png*', (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: png }),
     );
-    await page.route('**/wp-json/larkspur/v1/posts*', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body: JSON.stringify(
-          Array.from({ length: 3 }, (_, i) => ({
-            title: `Picture ${i}`,
-            newsOverView: 'A picture far too large',
-            thumbnailUrl: `http://127.0.0.1:9/bomb.png?n=${i}`,
-            newsUrl: `https://example.com/p/${i}`,
-          })),
-        ),
-      }),
+    await serveFeed(
+      page,
+      Array.from({ length: 3 }, (_, i) => ({
+        title: `Picture ${i}`,
+        newsOverView: 'A picture far too large',
+        thumbnailUrl: `http://127.0.0.1:9/bomb.png?n=${i}`,
+        newsUrl: `https://example.com/p/${i}`,
+      })),
     );
     await page.goto(appUrl());
     await page.getByTestId('headline-card').first().waitFor();
@@ -237,3 +227,88 @@ describe('picture bombs', () => {
     await context.close();
   });
 });
+
+describe('pictures that stall', () => {
+  const servers: http.Server[] = [];
+  afterAll(() =>
+    Promise.all(
+      servers.map((s) => {
+        s.closeAllConnections();
+        return new Promise((r) => s.close(r));
+      }),
+    ),
+  );
+
+  it("give way to the logo at their time limit and let their connections go; the host's other pictures then arrive", async () => {
+    const png = await hugePng(2, 2);
+    const stalled = new Set<string>();
+    const closed = new Set<string>();
+    // One host for every picture: the stalled ones send their first bytes and then nothing.
+    const host = http.createServer((req, res) => {
+      const path = req.url ?? '';
+      if (path.startsWith('/stall/')) {
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
+        res.write(png.subarray(0, 16));
+        stalled.add(path);
+        req.socket.once('close', () => closed.add(path));
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' }).end(png);
+    });
+    servers.push(host);
+    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(host.address() as { port: number }).port}`;
+    // As many as the browser's connections to one host.
+    const STALLED = 6;
+    const posts = [
+      ...Array.from({ length: STALLED }, (_, i) => ({ title: `Stalled ${i}`, thumbnailUrl: `${origin}/stall/${i}` })),
+      ...Array.from({ length: 3 }, (_, i) => ({ title: `Arrives ${i}`, thumbnailUrl: `${origin}/ok/${i}.png` })),
+    ];
+
+    const { context, page } = await newPhone(browser);
+    // The page's clock, moved on by the test, stands in for the wait: nothing here waits 15 s.
+    await page.clock.install();
+    await serveFeed(page, posts.map((post, i) => ({ ...post, newsOverView: 'x', newsUrl: `https://example.com/s/${i}` })));
+    await page.goto(appUrl());
+    const card = (title: string) => page.getByTestId('headline-card').filter({ hasText: title });
+    await card('Arrives 2').waitFor();
+    await waitUntil(() => stalled.size === kPicturesPerHost);
+    // While they stall, the host still answers a request like the reader's for an article there.
+    const article = await page.evaluate(
+      (url) => fetch(url, { mode: 'no-cors', credentials: 'include' }).then(() => 'answered'),
+      `${origin}/ok/article`,
+    );
+    expect(article).toBe('answered');
+
+    // A card whose picture is shown has neither the loading cover nor the logo in its place.
+    const shown = async (title: string) => (await card(title).getByTestId(/^headline-picture-/).count()) === 0;
+    const allArrived = async () => (await Promise.all([0, 1, 2].map((i) => shown(`Arrives ${i}`)))).every(Boolean);
+    expect(await allArrived()).toBe(false);
+
+    await page.clock.fastForward(kPictureTimeLimitMs);
+    await waitUntil(allArrived);
+    await waitUntil(() => stalled.size === STALLED);
+    await page.clock.fastForward(kPictureTimeLimitMs);
+    await waitUntil(() => closed.size === STALLED);
+    for (let i = 0; i < STALLED; i++) await card(`Stalled ${i}`).getByTestId('headline-picture-fallback').waitFor();
+    expect(await allArrived()).toBe(true);
+    await context.close();
+  });
+});
+
+/** Answers the feed of the first screen with these posts. */
+async function serveFeed(page: Page, posts: object[]): Promise<void> {
+  await page.route('**/wp-json/larkspur/v1/posts*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify(posts),
+    }),
+  );
+}
+
+/** Polls until `done` holds; the test's own time limit ends a wait that never does. */
+async function waitUntil(done: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await done())) await new Promise((resolve) => setTimeout(resolve, 50));
+}

@@ -31,8 +31,9 @@ export const defaultStartupServices: StartupServices = {
   reportError: reportUnhandledError,
 };
 
-// When the feed's answer is already in at the end of start-up, the first screen waits this long
-// at most for it to be decoded, so it is drawn with its headlines rather than placeholders.
+// When the feed's answer is already all in at the end of start-up, the web's first screen waits
+// this long at most for it to be decoded, so it is drawn with its headlines rather than
+// placeholders. Phones never wait: they send no early request, and the start is not held for it.
 const EARLY_ANSWER_WAIT_MS = 300;
 
 let outcome: StartupResult | undefined;
@@ -44,7 +45,7 @@ export function main(services: StartupServices = defaultStartupServices): Promis
   started ??= runStartup(services).then(async (result) => {
     if (result.ok) {
       startEarlyHeadlines();
-      await whileEarlyAnswerIsIn(EARLY_ANSWER_WAIT_MS);
+      if (Platform.OS === 'web') await whileEarlyAnswerIsIn(EARLY_ANSWER_WAIT_MS);
     }
     outcome = result;
     for (const notify of [...waiting]) notify();

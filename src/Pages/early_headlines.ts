@@ -3,6 +3,7 @@ import { getSettings } from '@/Config/settings';
 import type { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { ApiMethods, type FeedRead } from '@/Resources/api_methods';
 import { peekEarlyRequest, sendEarlyRequest, type EarlyRequest } from '@/Resources/http/early_request';
+import { httpPlatform } from '@/Resources/http/http_platform';
 import { StorageMethods } from '@/Resources/storage_methods';
 
 import { configValue } from './headline_feed';
@@ -19,7 +20,56 @@ type EarlyLoad = {
 
 let early: EarlyLoad | undefined;
 
-/** At the top of the entry: sends the feed request the Headlines tab will make first, if known. */
+// Whether the early answer's body is all in can only be learnt by reading it, and the transport
+// reads it only once start-up is over. So a copy of the stream is read beside it, from the
+// entry on, for no other purpose than to see its end; the copy is dropped once start-up asks.
+type BodyWatch = { request: EarlyRequest; whole: boolean; stop: () => void };
+
+let bodyWatch: BodyWatch | undefined;
+
+function watchBody(request: EarlyRequest): void {
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  let stopped = false;
+  const watch: BodyWatch = {
+    request,
+    whole: false,
+    stop: () => {
+      stopped = true;
+      reader?.cancel().catch(() => undefined);
+    },
+  };
+  bodyWatch = watch;
+  // The same bound as the transport's: past it the answer is one that will not be read anyway.
+  const limit = httpPlatform().answerLimitBytes;
+  request.response
+    .then(async (response) => {
+      if (stopped) return;
+      const copy = response.clone().body;
+      if (!copy) {
+        watch.whole = true;
+        return;
+      }
+      reader = copy.getReader();
+      for (let length = 0; ; ) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        length += value.byteLength;
+        if (length > limit) {
+          watch.stop();
+          return;
+        }
+      }
+      watch.whole = true;
+    })
+    .catch(() => {
+      // A failed answer is never "in": the tab reports it by its own load.
+    });
+}
+
+/**
+ * At the top of the web entry: sends the feed request the Headlines tab will make first, if
+ * known and not sent by the page already, and starts watching its answer's body arrive.
+ */
 export function sendEarlyFeedRequest(): void {
   try {
     const address = earlyFeedAddress(StorageMethods.openStore().getString('initial_data'), getSettings());
@@ -27,6 +77,8 @@ export function sendEarlyFeedRequest(): void {
   } catch {
     // Without an early request the tab simply loads when it is drawn.
   }
+  const request = peekEarlyRequest();
+  if (request) watchBody(request);
 }
 
 /**
@@ -53,11 +105,14 @@ export function startEarlyHeadlines(): void {
 }
 
 /**
- * Waits for the first load while its answer is already in (only decoding is left), at most
- * `limitMs`; returns at once while the answer is still on its way.
+ * Waits for the first load when its answer's whole body is already in (only decoding is left),
+ * at most `limitMs`; returns at once while any of the answer is still on its way.
  */
 export async function whileEarlyAnswerIsIn(limitMs: number): Promise<void> {
-  if (!early?.request.arrived) return;
+  const watch = bodyWatch;
+  bodyWatch = undefined;
+  watch?.stop();
+  if (!early || !watch?.whole || watch.request !== early.request) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([early.promise, new Promise((resolve) => (timer = setTimeout(resolve, limitMs)))]);
   clearTimeout(timer);
@@ -78,4 +133,6 @@ export function takeEarlyHeadlines(): EarlyLoad | undefined {
 /** Forgets any first load, so a test can start again. */
 export function resetEarlyHeadlinesForTests(): void {
   early = undefined;
+  bodyWatch?.stop();
+  bodyWatch = undefined;
 }

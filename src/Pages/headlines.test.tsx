@@ -18,7 +18,6 @@ import {
   type LoopbackServer,
 } from '@/Resources/__fixtures__/loopback_server';
 import { overrideHttpPlatform, resetHttpPlatform } from '@/Resources/http/http_platform';
-import { EARLY_REQUEST_GLOBAL, type EarlyRequest } from '@/Resources/http/early_request';
 import { createNodeTransport } from '@/Resources/http/node_transport';
 import { keepHeadlines } from '@/Resources/kept_headlines';
 import { createFetchTransport } from '@/Resources/http/transport';
@@ -27,9 +26,15 @@ import { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { keyValuePlatform } from '@/Platform/kv';
 import { setUnhandledErrorHandler } from '@/Utils/unhandled_error';
 
+import { forgetEarlyAnswer, nextTurn, placeEarlyAnswer } from './__fixtures__/early_answer';
 import { renderReading } from './__fixtures__/reading_app';
 import { FeaturedNewsPage } from './featured_news';
-import { resetEarlyHeadlinesForTests, startEarlyHeadlines, whileEarlyAnswerIsIn } from './early_headlines';
+import {
+  resetEarlyHeadlinesForTests,
+  sendEarlyFeedRequest,
+  startEarlyHeadlines,
+  whileEarlyAnswerIsIn,
+} from './early_headlines';
 import { HeadlinesPage } from './headlines';
 import { StockNewsPage } from './stock_news_page';
 
@@ -299,29 +304,19 @@ describe('HeadlinesPage', () => {
 });
 
 describe('HeadlinesPage after the early feed request', () => {
-  // What the page's inline script leaves behind: a response still to be read. Any request of the
-  // app's own fails, so the cards can only come from it.
+  // What the page's inline script leaves behind, watched from the web entry on; any request of
+  // the app's own fails, so the cards can only come from it. The answer comes when called.
   function earlyRequest(url: string, titles: string[]) {
-    let answer!: () => void;
+    const answer = placeEarlyAnswer(url);
+    sendEarlyFeedRequest();
     const body = new TextEncoder().encode(
       JSON.stringify(titles.map((title) => ({ title, newsOverView: null, thumbnailUrl: null, newsUrl: null }))),
     );
-    const early: EarlyRequest = {
-      url,
-      response: new Promise<Response>((resolve) => {
-        answer = () => {
-          early.arrived = true;
-          resolve({
-            status: 200,
-            url,
-            headers: { get: (name: string) => (name === 'content-type' ? 'application/json' : null) },
-            arrayBuffer: async () => body.buffer,
-          } as unknown as Response);
-        };
-      }),
+    return () => {
+      answer.headers();
+      answer.send(body);
+      answer.end();
     };
-    (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL] = early;
-    return () => answer();
   }
 
   beforeEach(() => {
@@ -333,7 +328,7 @@ describe('HeadlinesPage after the early feed request', () => {
   });
   afterEach(() => {
     resetEarlyHeadlinesForTests();
-    delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL];
+    forgetEarlyAnswer();
   });
 
   it.each([
@@ -342,6 +337,7 @@ describe('HeadlinesPage after the early feed request', () => {
   ])('starts %s', async (_label, titles, shimmers) => {
     configure({ headlinesUrl: `${server.origin}/feed` });
     earlyRequest(`${server.origin}/feed`, titles)();
+    await nextTurn();
     startEarlyHeadlines();
     await whileEarlyAnswerIsIn(5000);
     mockShimmerDraws.count = 0;

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { configure } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Appearance, StyleSheet } from 'react-native';
 
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
@@ -10,6 +11,7 @@ import { broadcastHeadline } from '@/Resources/broadcast';
 import { renderReading } from '../Pages/__fixtures__/reading_app';
 import { HeadlineContainer } from './headline_container';
 import { HeadlineShimmer } from './headline_shimmer';
+import { kPictureTimeLimitMs, kPicturesPerHost } from './picture_limits';
 
 // The picture, teaser and footer are drawn for the eye and hidden from screen readers (the card
 // speaks as its title); these tests look at what is drawn.
@@ -39,6 +41,11 @@ const flat = (node: { props: { [prop: string]: any } }): Flattened =>
   StyleSheet.flatten(node.props.style) ?? {};
 
 afterEach(() => jest.restoreAllMocks());
+
+const pictureNodes = () => screen.UNSAFE_queryAllByType(Image);
+/** The addresses of the pictures being loaded or shown, in card order. */
+const pictures = () => pictureNodes().map((node) => node.props.source.uri as string);
+const picture = (uri: string) => pictureNodes().find((node) => node.props.source.uri === uri)!;
 
 describe('HeadlineContainer', () => {
   it('shows the title on two lines, the teaser with " ......" on four, the source and "Read more"', async () => {
@@ -71,6 +78,55 @@ describe('HeadlineContainer', () => {
     act(() => image.props.onError({ error: 'decode failed' }));
     expect(screen.getByTestId('headline-picture-fallback')).toBeOnTheScreen();
     expect(screen.queryByTestId('headline-picture-loading')).toBeNull();
+  });
+
+  it('a picture still loading when its time is up gives way to the logo and is no longer loaded; one in time stays', async () => {
+    const late = new HeadlineNewsModel({ ...full, imageUrl: 'https://img.example/late.jpg' });
+    renderReading({
+      index: () => (
+        <>
+          <HeadlineContainer newsModel={full} />
+          <HeadlineContainer newsModel={late} />
+        </>
+      ),
+    });
+    await screen.findAllByTestId('headline-card');
+    act(() => jest.advanceTimersByTime(10_000));
+    act(() => picture(full.imageUrl!).props.onLoad({}));
+    act(() => jest.advanceTimersByTime(kPictureTimeLimitMs - 10_001));
+    expect(pictures()).toEqual([full.imageUrl, late.imageUrl]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(pictures()).toEqual([full.imageUrl]);
+    expect(screen.getAllByTestId('headline-picture-fallback')).toHaveLength(1);
+    expect(screen.queryByTestId('headline-picture-loading')).toBeNull();
+  });
+
+  it("loads a host's pictures a few at a time, each timed from its turn: stalled ones hold the others back only until their time is up", async () => {
+    const from = (host: string, n: number) =>
+      new HeadlineNewsModel({ ...full, imageUrl: `https://${host}/${n}.jpg`, newsUrl: `https://news.example/${host}/${n}` });
+    const one = Array.from({ length: kPicturesPerHost + 2 }, (_, n) => from('img.example', n));
+    const other = from('other.example', 0);
+    renderReading({
+      index: () => (
+        <>
+          {[...one, other].map((model) => (
+            <HeadlineContainer key={model.imageUrl} newsModel={model} />
+          ))}
+        </>
+      ),
+    });
+    await screen.findAllByTestId('headline-card');
+    const urls = (models: HeadlineNewsModel[]) => models.map((m) => m.imageUrl);
+    expect(pictures()).toEqual(urls([...one.slice(0, kPicturesPerHost), other]));
+    act(() => picture(other.imageUrl!).props.onLoad({}));
+    // The first arrives: its turn goes to the next in line, whose time starts only now.
+    act(() => jest.advanceTimersByTime(5_000));
+    act(() => picture(one[0].imageUrl!).props.onLoad({}));
+    expect(pictures()).toEqual(urls([...one.slice(0, kPicturesPerHost + 1), other]));
+    // The rest of the first turns stall: at their limit they go, and the last one starts.
+    act(() => jest.advanceTimersByTime(kPictureTimeLimitMs - 5_000));
+    expect(pictures()).toEqual(urls([one[0], ...one.slice(kPicturesPerHost), other]));
+    expect(screen.getAllByTestId('headline-picture-fallback')).toHaveLength(kPicturesPerHost - 1);
   });
 
   it('a tap opens the reader on the article with the source as its title', async () => {

@@ -18,6 +18,7 @@ import { MainLogo } from './main_logo';
 import { longPressKeys } from './long_press_keys';
 import { nepaliText } from './nepali_text';
 import { boundedDecodeProps, usePictureCheck } from './picture_check';
+import { usePictureTurn } from './picture_turns';
 import { MaterialIcons } from './icons';
 
 const grey = argb('#FF9E9E9E');
@@ -26,17 +27,24 @@ const loadingFill = argb('#339E9E9E');
 
 type PictureState = 'loading' | 'shown' | 'failed';
 
-/** The picture area: the grey fill and logo while loading, the logo alone when there is no picture. */
+/**
+ * The picture area: the grey fill and logo while loading, the logo alone when there is no
+ * picture. A picture loads in its turn among its host's, and one that takes too long counts as
+ * failed: it is no longer loaded, and its turn passes on.
+ */
 function HeadlinePicture({ imageUrl }: { imageUrl: string }) {
   const [state, setState] = useState<PictureState>(imageUrl ? 'loading' : 'failed');
-  const check = usePictureCheck(imageUrl);
+  const turn = usePictureTurn(imageUrl, state === 'loading');
+  const check = usePictureCheck(imageUrl, turn === 'started');
   // A picture too large to decode safely counts as one that cannot be shown.
-  const shown = check === 'too-large' ? 'failed' : state;
+  // Settled at once, while drawing, so the turn goes to the next picture.
+  if (check === 'too-large' && state === 'loading') setState('failed');
+  const shown = turn === 'timed-out' ? 'failed' : state;
   return (
     // Decorative: the logo standing in for a missing picture would otherwise be read inside the
     // card's name.
     <View style={styles.picture} testID="headline-picture" aria-hidden>
-      {shown !== 'failed' && check === 'fits' ? (
+      {shown !== 'failed' && turn === 'started' && check === 'fits' ? (
         <Image
           {...boundedDecodeProps}
           source={{ uri: imageUrl }}

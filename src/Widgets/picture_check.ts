@@ -4,7 +4,7 @@ import type { PictureCheck } from './picture_limits';
  * Android and iOS decode a headline picture straight to the size of its view (see
  * `boundedDecodeProps`), so no picture is too large there and nothing is checked first.
  */
-export function usePictureCheck(_uri: string): PictureCheck {
+export function usePictureCheck(_uri: string, _active: boolean): PictureCheck {
   return 'fits';
 }
 

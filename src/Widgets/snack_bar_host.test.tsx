@@ -15,6 +15,10 @@ const metrics = {
 // A relay's error body becomes a notice's text, and a stored site name a dialog's question:
 // either may be megabytes. The hosts hand layout a few lines' worth.
 describe('notice and dialog texts from outside', () => {
+  // The notice fades in on animation frames; held still, none lands after the test has ended.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('are cut to a bounded head', () => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>

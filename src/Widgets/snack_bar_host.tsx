@@ -42,7 +42,8 @@ export function SnackBarHost() {
   }, [opacity]);
 
   // Screen readers on the web announce changes inside a live region that already exists, not a
-  // region that arrives with its text; so one region stays mounted and takes each notice's text.
+  // region that arrives with its text; so one region stays mounted, always first and outside the
+  // notice's own layer, and takes each notice's text.
   const webRegion =
     Platform.OS === 'web' ? (
       <Text role="status" aria-live="polite" style={styles.offscreen} testID="snack-bar-announcer">
@@ -50,20 +51,23 @@ export function SnackBarHost() {
       </Text>
     ) : null;
 
-  if (!shown) return webRegion;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <>
       {webRegion}
-      <Animated.View
-        key={shown.key}
-        role={Platform.OS === 'web' ? undefined : 'status'}
-        accessibilityLiveRegion="polite"
-        testID="snack-bar"
-        style={[styles.bar, { backgroundColor: shown.color, paddingBottom: 14 + insets.bottom, opacity }]}
-      >
-        <Text style={styles.text}>{laidOutText(shown.text, kLongTextChars)}</Text>
-      </Animated.View>
-    </View>
+      {shown ? (
+        <View pointerEvents="box-none" style={styles.layer}>
+          <Animated.View
+            key={shown.key}
+            role={Platform.OS === 'web' ? undefined : 'status'}
+            accessibilityLiveRegion="polite"
+            testID="snack-bar"
+            style={[styles.bar, { backgroundColor: shown.color, paddingBottom: 14 + insets.bottom, opacity }]}
+          >
+            <Text style={styles.text}>{laidOutText(shown.text, kLongTextChars)}</Text>
+          </Animated.View>
+        </View>
+      ) : null}
+    </>
   );
 }
 

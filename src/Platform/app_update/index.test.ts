@@ -1,4 +1,4 @@
-// The real layer over the real sp-react-native-in-app-updates JavaScript (its TurboModule spec);
+// The real layer over the real sp-react-native-in-app-updates JavaScript (its TurboModule declaration);
 // only the "SpInAppUpdates" native module is a stand-in that records what reaches it.
 import {
   android33,

@@ -10,9 +10,10 @@ import type { InAppWebViewProps, WebViewController, WebViewPlatform } from './ty
  * that the reader cannot see into any page (the controller answers nothing, as it already did
  * for every page of another origin) and framed pages have no storage of their own.
  * No top-level navigation either: a page cannot take the app's window away. New windows open
- * as ordinary browser tabs, outside the app.
+ * as ordinary browser tabs, outside the app. No modal dialogs: a news page needs none, and a
+ * framed page's alert or prompt would speak in its own words over the app, without end.
  */
-const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-presentation';
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
 
 /** True when the address belongs to the app's own origin, which the reader never frames. */
 export function isAppOrigin(url: string, appOrigin = globalThis.location?.origin): boolean {
