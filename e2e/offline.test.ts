@@ -162,36 +162,6 @@ describe('without network', () => {
     await context.close();
   });
 
-  it("a new deployment's worker takes over at once, without waiting for the tab to close", async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(appUrl());
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-      timeout: 30_000,
-    });
-    // A deployment changes the worker's bytes (its precache list); here, this export's worker with
-    // one byte more, put back as it was afterwards.
-    const worker = path.join(process.env.E2E_WORK_DIR!, 'dist-demo', 'sw.js');
-    const original = fs.readFileSync(worker);
-    fs.writeFileSync(worker, Buffer.concat([original, Buffer.from('\n')]));
-    try {
-      const tookOver = await page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const timer = setTimeout(() => resolve(false), 20_000);
-            navigator.serviceWorker.addEventListener('controllerchange', () => {
-              clearTimeout(timer);
-              resolve(true);
-            });
-            void navigator.serviceWorker.getRegistration().then((r) => r?.update());
-          }),
-      );
-      expect(tookOver).toBe(true);
-    } finally {
-      fs.writeFileSync(worker, original);
-    }
-    await context.close();
-  });
-
   it('the export is installable: a manifest with name, icon, colours and standalone display', async () => {
     const { context, page } = await newPhone(browser);
     await page.goto(appUrl());

@@ -106,8 +106,11 @@ export async function addOfflineShell(dist) {
     navigateFallbackDenylist: [/^\/sw\.js$/, /^\/manifest\.webmanifest$/],
     // The news-site logos and fonts are large; the whole shell is a few megabytes.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // A new deployment takes over at the next visit instead of waiting for every tab to close.
-    skipWaiting: true,
+    // A new deployment's worker waits until no tab of the old one is left: taking over at once
+    // would drop the old scripts from the cache while an open tab still runs the old code and
+    // loads its lazily imported parts by their old names, which the host no longer has either.
+    // The first worker of a browser has no one to wait for and takes the open tab at once.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,

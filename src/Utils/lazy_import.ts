@@ -1,5 +1,6 @@
 /** What the user is told when a part of the app's code did not arrive, even at the second try. */
-export const LAZY_IMPORT_FAILED = 'This part of the app could not be loaded. Check the connection and try again.';
+export const LAZY_IMPORT_FAILED =
+  'This part of the app could not be loaded. Check the connection and try again.';
 
 /** A lazily loaded script that failed twice; `cause` is the last failure as the loader gave it. */
 export class LazyImportError extends Error {
