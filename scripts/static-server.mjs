@@ -111,8 +111,8 @@ export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   };
 }
 
-// Under Jest this file is compiled to CommonJS, where import.meta is not there to read.
-if (typeof __filename !== 'string' && import.meta.url === `file://${process.argv[1]}`) {
+// Under Jest this file is compiled to CommonJS, where import.meta is empty or not there at all.
+if (import.meta?.url === `file://${process.argv[1]}`) {
   const [root = 'dist', port = '8081'] = process.argv.slice(2);
   const s = createStaticServer({ root, port: Number(port) });
   s.listen().then((url) => console.log(`Serving ${root} at ${url}`));

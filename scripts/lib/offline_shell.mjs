@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// Under Jest this file is compiled to CommonJS, where import.meta is not there to read.
-const here = typeof __filename === 'string' ? __filename : fileURLToPath(import.meta.url);
+// Under Jest this file is compiled to CommonJS, where import.meta is empty or not there at all.
+const here = import.meta?.url ? fileURLToPath(import.meta.url) : __filename;
 const root = path.resolve(path.dirname(here), '../..');
 
 // The light theme's colours: the teal of the app bars and the screen background.
