@@ -87,14 +87,10 @@ let withFirebase: Project;
 let withoutFirebase: Project;
 
 beforeAll(async () => {
-  const started = Date.now();
   [withFirebase, withoutFirebase] = await Promise.all([
     prebuild('firebase', { ...FIREBASE_FILES, appLovinSdkKey: SDK_KEY }),
     prebuild('plain', { appLovinSdkKey: SDK_KEY }),
   ]);
-  console.log(
-    `Two prebuilds (android and ios, side by side): ${((Date.now() - started) / 1000).toFixed(1)} s`,
-  );
 }, PREBUILD_TIMEOUT_MS + 30_000);
 
 afterAll(() => {

@@ -52,8 +52,13 @@ describe('settings', () => {
     expect(() => loadSettings({ TIDEWELL_SETTINGS: file })).toThrow(/is not valid JSON/);
   });
 
-  it('the demo settings are valid', () => {
-    const s = loadSettings({ TIDEWELL_SETTINGS: path.join(__dirname, 'settings.demo.json') });
-    expect(s.fcmSendUrl).toMatch(/^http:\/\/127\.0\.0\.1:/);
+  it.each([
+    ['the demo settings', 'settings.demo.json', '127.0.0.1:8790'],
+    ["the phone example (the machine's LAN address)", 'settings.phone.example.json', '192.168.1.20:8790'],
+  ])('%s: valid, and every address on the one demo server', (_label, name, server) => {
+    const s = loadSettings({ TIDEWELL_SETTINGS: path.join(__dirname, name) });
+    const addresses = JSON.stringify(s).match(/http:\/\/[^/"]+/g) ?? [];
+    expect(addresses.length).toBeGreaterThan(5);
+    expect(new Set(addresses)).toEqual(new Set([`http://${server}`]));
   });
 });

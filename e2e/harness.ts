@@ -36,15 +36,24 @@ export function demoSettings(port = demoPort): Record<string, unknown> {
   return JSON.parse(text.replaceAll('127.0.0.1:8790', `127.0.0.1:${port}`));
 }
 
-export function exportVariant(name: string, port: number, workDir: string): string {
+/**
+ * Exports the variant into `workDir` (as `dist-<name>`, or `outName`); `args` go to the export
+ * after the output folder (e.g. `--no-minify`).
+ */
+export function exportVariant(
+  name: string,
+  port: number,
+  workDir: string,
+  { outName = `dist-${name}`, args = [] as string[] } = {},
+): string {
   const settings = demoSettings(port);
   variants[name].patch(settings);
   const settingsFile = path.join(workDir, `settings.${name}.json`);
-  const outDir = path.join(workDir, `dist-${name}`);
+  const outDir = path.join(workDir, outName);
   fs.mkdirSync(workDir, { recursive: true });
   fs.writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
   // The project's own export step, Content-Security-Policy included.
-  execFileSync('node', [path.join(root, 'scripts/export-web.mjs'), '--output-dir', outDir], {
+  execFileSync('node', [path.join(root, 'scripts/export-web.mjs'), '--output-dir', outDir, ...args], {
     cwd: root,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TIDEWELL_SETTINGS: settingsFile },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { NOT_PRECACHED } from '../scripts/lib/offline_shell.mjs';
 import { appUrl, launchBrowser, newPhone } from './harness';
 
 let browser: Browser;
@@ -14,20 +15,24 @@ afterAll(async () => {
 });
 
 const cards = (page: Page) => page.getByTestId('headline-card');
-/** The titles of the cards drawn, once the list has stopped adding cards (it builds them in batches). */
+/**
+ * The titles of the cards drawn, once the list has stopped adding cards (it builds them in
+ * batches, which a loaded machine spaces out): the same titles at three reads in a row.
+ */
 async function settledTitles(page: Page): Promise<string[]> {
   const read = () => page.getByTestId('headline-title').allTextContents();
   let titles = await read();
-  for (let i = 0; i < 50; i++) {
+  let unchanged = 0;
+  for (let i = 0; i < 50 && unchanged < 2; i++) {
     await page.waitForTimeout(200);
     const again = await read();
-    if (again.join('\n') === titles.join('\n')) return titles;
+    unchanged = again.join('\n') === titles.join('\n') ? unchanged + 1 : 0;
     titles = again;
   }
   return titles;
 }
-/** A first visit that ends once the service worker controls the page, then a reload with no network. */
-async function reopenedOffline(): Promise<{ context: BrowserContext; page: Page }> {
+/** A first visit that ends once the service worker controls the page. */
+async function controlledVisit(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPhone(browser);
   await page.goto(appUrl());
   await cards(page).first().waitFor();
@@ -35,10 +40,17 @@ async function reopenedOffline(): Promise<{ context: BrowserContext; page: Page 
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
     timeout: 30_000,
   });
+  return { context, page };
+}
+/** A controlled first visit, then a reload with no network; `errors` gathers what the reload leaves uncaught. */
+async function reopenedOffline(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await controlledVisit();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await context.setOffline(true);
   await page.reload();
   await page.getByTestId('home-page').waitFor();
-  return { context, page };
+  return { context, page, errors };
 }
 const offlineLine = (page: Page) => page.getByText(/^Offline · headlines from /);
 /** Every feed request fails from now on, as with the content server gone. */
@@ -101,33 +113,52 @@ describe('without network', () => {
     await context.close();
   });
 
-  it("a new deployment's worker takes over at once, without waiting for the tab to close", async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(appUrl());
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-      timeout: 30_000,
-    });
-    // A deployment changes the worker's bytes (its precache list); here, this export's worker with
-    // one byte more, put back as it was afterwards.
-    const worker = path.join(process.env.E2E_WORK_DIR!, 'dist-demo', 'sw.js');
-    const original = fs.readFileSync(worker);
-    fs.writeFileSync(worker, Buffer.concat([original, Buffer.from('\n')]));
-    try {
-      const tookOver = await page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const timer = setTimeout(() => resolve(false), 20_000);
-            navigator.serviceWorker.addEventListener('controllerchange', () => {
-              clearTimeout(timer);
-              resolve(true);
-            });
-            void navigator.serviceWorker.getRegistration().then((r) => r?.update());
-          }),
-      );
-      expect(tookOver).toBe(true);
-    } finally {
-      fs.writeFileSync(worker, original);
-    }
+  it('offline from the service worker, every face the screen draws is loaded, the icon font among them', async () => {
+    const { context, page, errors } = await reopenedOffline();
+    await cards(page).first().waitFor();
+    // Given as text: this file is compiled for Node, and the helpers the compiler gives async
+    // functions do not exist in the page.
+    const drawn: [string, string][] = await page.evaluate(`(async () => {
+      await document.fonts.ready;
+      const unquoted = (family) => family.trim().replace(/^["']|["']$/g, '');
+      const status = new Map(Array.from(document.fonts, (face) => [unquoted(face.family), face.status]));
+      const families = new Set();
+      for (const el of document.body.querySelectorAll('*')) {
+        if (Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '')) {
+          families.add(unquoted(getComputedStyle(el).fontFamily.split(',')[0]));
+        }
+      }
+      // The app's own faces; text in the browser's own fonts needs no file.
+      return Array.from(families).filter((family) => status.has(family)).map((family) => [family, status.get(family)]);
+    })()`);
+    // "material" is the family of the Material icons (src/Widgets/icons.ts).
+    expect(drawn.map(([family]) => family)).toEqual(expect.arrayContaining(['material', 'Asap_400Regular']));
+    expect(drawn.filter(([, status]) => status !== 'loaded')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the precache holds every file of the export but those left out on purpose, each for its reason', async () => {
+    const { context, page } = await controlledVisit();
+    const cached: string[] = await page.evaluate(`(async () => {
+      const names = [];
+      for (const cacheName of await caches.keys()) {
+        for (const request of await (await caches.open(cacheName)).keys()) {
+          names.push(decodeURIComponent(new URL(request.url).pathname.slice(1)));
+        }
+      }
+      return names.sort();
+    })()`);
+    const dist = path.join(process.env.E2E_WORK_DIR!, 'dist-demo');
+    const files = (fs.readdirSync(dist, { recursive: true }) as string[])
+      .filter((name) => fs.statSync(path.join(dist, name)).isFile())
+      .sort();
+    // The fonts and the router's pictures are there too.
+    expect(files.filter((name) => name.startsWith('assets/node_modules/')).length).toBeGreaterThan(20);
+    // Each file left out is one that NOT_PRECACHED names with its reason, and each one it names is left out.
+    const leftOut = files.filter((name) => !cached.includes(name));
+    expect(leftOut).toEqual(Object.keys(NOT_PRECACHED).sort());
+    expect(cached).toEqual(files.filter((name) => !leftOut.includes(name)));
     await context.close();
   });
 

@@ -126,9 +126,6 @@ describe('saving in several tabs at once', () => {
     ).flat();
     const successes = notices.filter((t) => t === 'News saved successfully').length;
     const stored = await savedCount(pages[0]);
-    console.log(
-      `${TABS} tabs × ${ROUNDS} rounds: ${successes} success notices, ${stored} records listed, other notices: ${JSON.stringify(notices.filter((t) => t !== 'News saved successfully'))}`,
-    );
     expect(stored).toBe(successes);
     // Nothing here is a reason to refuse a save: every one of them must have been kept.
     expect(successes).toBe(TABS * ROUNDS);

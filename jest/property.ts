@@ -6,6 +6,10 @@ import fc from 'fast-check';
 
 export const CI_SEED = 20261221;
 
+/** Whether the environment variable CI says this is a CI run: set, and not empty, "0" or "false". */
+export const ciIsSet = (value: string | undefined): boolean =>
+  value !== undefined && !['', '0', 'false'].includes(value.trim().toLowerCase());
+
 export type SeedChoice = { seed: number; source: 'FUZZ_SEED' | 'fixed for CI' | 'random' };
 
 export function chooseSeed(fromEnv: string | undefined, ci: boolean): SeedChoice {
@@ -26,7 +30,7 @@ export function propertySeed(): number {
   // The global set-up leaves the run's seed here for the workers.
   const fromSetup = process.env.TIDEWELL_PROPERTY_SEED;
   if (fromSetup !== undefined) return Number(fromSetup);
-  chosen ??= chooseSeed(process.env.FUZZ_SEED, Boolean(process.env.CI));
+  chosen ??= chooseSeed(process.env.FUZZ_SEED, ciIsSet(process.env.CI));
   return chosen.seed;
 }
 

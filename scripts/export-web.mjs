@@ -1,7 +1,9 @@
 // The web export (`npm run export:web`): `expo export --platform web` (one pre-rendered page per
 // route), then every page is given its inline script that sends the first screen's feed request
-// before the app's script has even downloaded, then the manifest and service worker (scripts/lib/offline_shell.mjs), and last the
-// Content-Security-Policy (scripts/web-csp.mjs), which hashes every inline script it finds.
+// before the app's script has even downloaded, then the Content-Security-Policy
+// (scripts/web-csp.mjs), which hashes every inline script it finds, and last the manifest and
+// service worker (scripts/lib/offline_shell.mjs), whose precache list records the pages as they
+// are served.
 // Usage: node scripts/export-web.mjs [--output-dir dist] [other expo export arguments]
 // The settings layer comes from TIDEWELL_SETTINGS, as for every build.
 import { execFileSync } from 'node:child_process';
@@ -30,22 +32,26 @@ function pageFiles(outDir) {
   return fs
     .readdirSync(outDir)
     .filter((name) => name.endsWith('.html'))
+    .sort()
     .map((name) => path.join(outDir, name));
 }
 
 /**
  * Puts the early feed script into every page of the export, ahead of the app's scripts: any
  * address opened directly has the home screen beneath it. When a page declares a
- * Content-Security-Policy, the script's hash joins its script-src. Returns the script's text and
- * hash.
+ * Content-Security-Policy, the script's hash joins its script-src. Returns the script's text, its
+ * hash and the pages' names.
  */
 export function addEarlyFeedScript(outDir, settings) {
   const script = earlyFeedScript(settings);
   const hash = scriptHash(script);
-  for (const file of pageFiles(outDir)) {
+  const pages = pageFiles(outDir);
+  for (const file of pages) {
     let html = fs.readFileSync(file, 'utf8');
     if (!html.includes(script)) {
-      html = html.replace('</head>', `<script>${script}</script></head>`);
+      // A function, not a text: the script holds settings, and `$'` or `$&` in a replacement
+      // text would be read as patterns.
+      html = html.replace('</head>', () => `<script>${script}</script></head>`);
     }
     html = html.replace(
       /(<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=")([^"]*)"/i,
@@ -58,7 +64,19 @@ export function addEarlyFeedScript(outDir, settings) {
     );
     fs.writeFileSync(file, html);
   }
-  return { script, hash };
+  return { script, hash, pages: pages.map((file) => path.basename(file)) };
+}
+
+/**
+ * What follows `expo export` in `outDir`. The worker comes last: its precache list holds each
+ * file's revision and integrity, which must be those of the files as served, so that a
+ * deployment changing only the policy still gives returning visitors the new pages.
+ */
+export async function finishExport(outDir, settings) {
+  const early = addEarlyFeedScript(outDir, settings);
+  const policyFiles = applyPolicy(outDir, settings);
+  const shell = await addOfflineShell(outDir);
+  return { ...early, shell, policyFiles };
 }
 
 /** Runs the export (arguments as for `expo export`) and finishes the pages. */
@@ -70,20 +88,16 @@ export async function exportWeb(args = [], env = process.env) {
   });
   const at = args.indexOf('--output-dir');
   const outDir = path.resolve(root, at >= 0 ? args[at + 1] : 'dist');
-  const settings = loadSettings(env);
-  const early = addEarlyFeedScript(outDir, settings);
-  const shell = await addOfflineShell(outDir);
-  const pages = applyPolicy(outDir, settings);
-  return { ...early, shell, pages };
+  return finishExport(outDir, loadSettings(env));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   // No top-level await: Jest compiles this file to CommonJS for its tests.
   exportWeb(process.argv.slice(2)).then(
-    ({ hash, shell, pages }) => {
-      console.log(`Early feed script added to index.html (CSP source ${hash})`);
+    ({ hash, pages, shell, policyFiles }) => {
+      console.log(`Early feed script added to ${pages.join(', ')} (CSP source ${hash})`);
       console.log(`Service worker precaches ${shell.count} files (${Math.round(shell.size / 1024)} KB)`);
-      console.log(`Content-Security-Policy written into ${pages.length} HTML file(s)`);
+      console.log(`Content-Security-Policy written into ${policyFiles.length} HTML file(s)`);
     },
     (error) => {
       console.error(error);

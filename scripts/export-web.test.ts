@@ -1,8 +1,13 @@
+import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import vm from 'node:vm';
 
 import { addEarlyFeedScript, scriptHash } from './export-web.mjs';
+import { NOT_PRECACHED } from './lib/offline_shell.mjs';
 
 const settings = {
   backend: 'embedded',
@@ -47,4 +52,76 @@ it('gives every pre-rendered page the script, since any of them can be the first
     expect(fs.readFileSync(path.join(dir, page), 'utf8')).toContain(`<script>${script}</script></head>`);
   }
   fs.rmSync(dir, { recursive: true });
+});
+
+it('puts the script in exactly as it is when a setting holds replacement patterns ($\', $&, $$, $`)', () => {
+  const dir = exportDir('<title>t</title>');
+  const odd = { ...settings, defaultFeedUrl: "http://127.0.0.1:1/a$'b$&c$$d$`e" };
+  odd.embeddedDocuments = { 'InitialData/initialData': { headlinesUrl: "http://127.0.0.1:1/$'$&$$" } };
+  const { script } = addEarlyFeedScript(dir, odd);
+  expect(script).toContain("$'$&$$");
+  expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
+    `<html><head><title>t</title><script>${script}</script></head><body><script src="/app.js" defer></script></body></html>`,
+  );
+  fs.rmSync(dir, { recursive: true });
+});
+
+describe('the steps after expo export', () => {
+  const hashed = '0123456789abcdef0123456789abcdef';
+  const files: Record<string, string> = {
+    'index.html': '<html><head><title>Tidewell</title></head><body><script src="/app.js" defer></script></body></html>',
+    'news.html': '<html><head><title>News</title></head><body></body></html>',
+    [`_expo/static/js/web/index-${hashed}.js`]: 'app();',
+    [`assets/node_modules/@expo-google-fonts/asap/400Regular/Asap_400Regular.${hashed}.ttf`]: 'font',
+    [`assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.${hashed}.ttf`]: 'icons',
+    [`assets/node_modules/expo-router/assets/error.${hashed}.png`]: 'picture',
+    '_expo/.routes.json': '{}',
+  };
+  let dir: string;
+
+  /** Entries of the worker's precache list, as the worker's own code holds them. */
+  function precacheList(): { url: string; revision: string | null; integrity?: string }[] {
+    const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    const start = worker.indexOf('[{url:');
+    return vm.runInNewContext(`(${worker.slice(start, worker.indexOf('}]', start) + 2)})`);
+  }
+
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'export-web-finish-'));
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), text);
+    }
+    // In a child process: the worker is built by workbox-build, whose rollup brings a native
+    // module that keeps a Jest worker from exiting.
+    const script = `import { finishExport } from ${JSON.stringify(pathToFileURL(path.join(__dirname, 'export-web.mjs')).href)};
+await finishExport(${JSON.stringify(dir)}, ${JSON.stringify(settings)});`;
+    execFileSync(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'ignore', 'inherit'] });
+  }, 120_000);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('the worker precaches every file of the export, fonts and pictures under assets/node_modules among them', () => {
+    const all = (fs.readdirSync(dir, { recursive: true }) as string[])
+      .filter((name) => fs.statSync(path.join(dir, name)).isFile())
+      .sort();
+    // Each one left out says why (NOT_PRECACHED); here, the worker itself and the route table.
+    const leftOut = all.filter((name) => name in NOT_PRECACHED);
+    expect(leftOut).toEqual(['_expo/.routes.json', 'sw.js']);
+    expect(precacheList().map((entry) => entry.url).sort()).toEqual(all.filter((name) => !leftOut.includes(name)));
+  });
+
+  it('each entry names and demands the file as it is finally served, so a change of the policy alone is a new worker', () => {
+    const digest = (algorithm: string, bytes: Buffer, encoding: 'hex' | 'base64') =>
+      crypto.createHash(algorithm).update(bytes).digest(encoding);
+    for (const { url, revision, integrity } of precacheList()) {
+      const bytes = fs.readFileSync(path.join(dir, url));
+      // Files named by their content need no revision; every other one is named by its bytes.
+      expect({ url, revision, integrity }).toEqual({
+        url,
+        revision: url.includes(hashed) ? null : digest('md5', bytes, 'hex'),
+        integrity: `sha384-${digest('sha384', bytes, 'base64')}`,
+      });
+    }
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain('Content-Security-Policy');
+  });
 });

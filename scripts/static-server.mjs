@@ -1,6 +1,9 @@
 // Serves a web export on loopback. A route is answered with its own pre-rendered page
 // (/news → news.html); any other path that is not a file gets index.html, so the app itself
-// decides what an unknown address shows.
+// decides what an unknown address shows. A missing file (a path with an extension) is a 404:
+// answered with a page, a script not yet uploaded would reach the browser, and the service
+// worker, as HTML under the script's name.
+// Usage: node scripts/static-server.mjs [export dir, default dist] [port, default 8081]
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -63,12 +66,19 @@ export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
       return;
     }
     const isFile = (f) => fs.existsSync(f) && fs.statSync(f).isFile();
+    if (!isFile(file) && path.posix.extname(pathname) !== '') {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...SECURITY_HEADERS }).end('Not found');
+      return;
+    }
     if (!isFile(file)) {
       // Never for the root itself: its name plus .html is a file beside the export, not in it.
       const page = file === base ? null : `${file}.html`;
       file = page && isFile(page) ? page : path.join(base, 'index.html');
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    // The browser checks for a new worker at every visit; a cached sw.js would hold a deployment
+    // back from returning visitors for as long as the cache keeps it.
+    const caching = file === path.join(base, 'sw.js') ? { 'Cache-Control': 'no-cache' } : {};
     // Scripts, pages and fonts shrink to a third or less; every host of the export should
     // compress them, and so does this one.
     if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
@@ -78,12 +88,13 @@ export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
         'Content-Encoding': 'gzip',
         'Content-Length': body.length,
         Vary: 'Accept-Encoding',
+        ...caching,
         ...SECURITY_HEADERS,
       });
       res.end(body);
       return;
     }
-    res.writeHead(200, { 'Content-Type': type, Vary: 'Accept-Encoding', ...SECURITY_HEADERS });
+    res.writeHead(200, { 'Content-Type': type, Vary: 'Accept-Encoding', ...caching, ...SECURITY_HEADERS });
     fs.createReadStream(file).pipe(res);
   });
   return {
@@ -100,7 +111,8 @@ export function createStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Under Jest this file is compiled to CommonJS, where import.meta is empty or not there at all.
+if (import.meta?.url === `file://${process.argv[1]}`) {
   const [root = 'dist', port = '8081'] = process.argv.slice(2);
   const s = createStaticServer({ root, port: Number(port) });
   s.listen().then((url) => console.log(`Serving ${root} at ${url}`));

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import { createStaticServer } from './static-server.mjs';
 
 let dir: string;
+let outside: string;
 let server: { listen(): Promise<string>; close(): Promise<void> };
 let origin: string;
 const script = 'console.log("app");\n'.repeat(500);
@@ -19,6 +20,10 @@ beforeAll(async () => {
   fs.writeFileSync(`${dir}.html`, '<html>outside</html>');
   fs.writeFileSync(path.join(dir, 'app.js'), script);
   fs.writeFileSync(path.join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  // A file beside the export that no address may reach.
+  outside = `${dir}-outside.txt`;
+  fs.writeFileSync(outside, 'not for the web');
   server = createStaticServer({ root: dir, port: 0 });
   origin = await server.listen();
 });
@@ -26,6 +31,7 @@ afterAll(async () => {
   await server.close();
   fs.rmSync(dir, { recursive: true });
   fs.rmSync(`${dir}.html`);
+  fs.rmSync(outside);
 });
 
 function get(pathname: string, encoding?: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
@@ -65,4 +71,31 @@ it('sends a file changed on disk as it now is, not the compressed copy of before
   expect(zlib.gunzipSync((await get('/changing.js', 'gzip')).body).toString()).toBe('first();');
   fs.writeFileSync(path.join(dir, 'changing.js'), 'second(); third();');
   expect(zlib.gunzipSync((await get('/changing.js', 'gzip')).body).toString()).toBe('second(); third();');
+});
+
+it.each([
+  ['a script that is not there (yet)', '/_expo/static/js/web/index-0123456789abcdef0123.js'],
+  ['a picture that is not there', '/assets/missing.png'],
+  ['a page name that is not there', '/missing.html'],
+])('%s is a 404, never the app page in its place', async (_label, pathname) => {
+  const answer = await get(pathname, 'gzip');
+  expect(answer.status).toBe(404);
+  expect(answer.headers['content-type']).not.toMatch(/html|javascript/);
+  expect(answer.body.toString('utf8')).not.toContain('<html>');
+});
+
+it('sends the worker with no-cache, so each visit sees a new deployment at once, and other files without it', async () => {
+  expect((await get('/sw.js', 'gzip')).headers['cache-control']).toBe('no-cache');
+  expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
+  expect((await get('/app.js', 'gzip')).headers['cache-control']).toBeUndefined();
+});
+
+it.each([
+  ['encoded slashes', (name: string) => `/..%2F${name}`],
+  ['encoded dots and slashes', (name: string) => `/%2e%2e%2F${name}`],
+  ['a climb from a folder', (name: string) => `/assets/..%2F..%2F${name}`],
+])('no address reaches a file outside the export: %s', async (_label, address) => {
+  const answer = await get(address(path.basename(outside)));
+  expect(answer.status).toBe(403);
+  expect(answer.body.toString('utf8')).not.toContain('not for the web');
 });

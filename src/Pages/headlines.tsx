@@ -5,6 +5,7 @@ import type { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { ApiMethods } from '@/Resources/api_methods';
 import { couldNotReachHost } from '@/Resources/base_client';
 import { StorageMethods } from '@/Resources/storage_methods';
+import { lazyImport } from '@/Utils/lazy_import';
 import { reportUnhandledError } from '@/Utils/unhandled_error';
 import { HeadlineList } from '@/Widgets/headline_list';
 import { OfflineNotice } from '@/Widgets/offline_notice';
@@ -27,7 +28,7 @@ export function HeadlinesPage() {
       if (configValue(initialData, 'getNewsFromOtherSite', 'boolean') ?? false) {
         // The scrapers and their HTML parser are a large part of the app's script, and scraping
         // is off unless the configuration turns it on: they load only then.
-        const { ScrapMethods } = await import('@/Resources/scrap_methods');
+        const { ScrapMethods } = await lazyImport(() => import('@/Resources/scrap_methods'));
         return await scrapeInTurn(
           [
             () => ScrapMethods.onlineKhabarScrap(),

@@ -1,5 +1,6 @@
 import { getSettings } from '../Config/settings';
 import { DefaultFirebaseOptions } from '../firebase_options';
+import { lazyImport } from '../Utils/lazy_import';
 
 /**
  * Brings up the cloud side chosen by the `backend` setting. The option set is always resolved, so
@@ -9,6 +10,6 @@ import { DefaultFirebaseOptions } from '../firebase_options';
 export async function initializeBackend(): Promise<void> {
   const options = DefaultFirebaseOptions.currentPlatform;
   if (getSettings().backend !== 'firebase') return;
-  const { getApps, initializeApp } = await import('./firebase_sdk');
+  const { getApps, initializeApp } = await lazyImport(() => import('./firebase_sdk'));
   if (getApps().length === 0) initializeApp(options);
 }

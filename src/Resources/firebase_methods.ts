@@ -7,6 +7,7 @@ import { sha256Hex } from '@/Platform/auth/sha256';
 import type { AuthCredential, AuthPlatform, AuthUser, SignInServices } from '@/Platform/auth/types';
 import { keyValuePlatform } from '@/Platform/kv';
 import { CustomMethods } from '@/Utils/custom_methods';
+import { lazyImport } from '@/Utils/lazy_import';
 
 import { getDocumentStore } from './document_store';
 import type { DocumentFields, DocumentStore } from './document_store/types';
@@ -40,10 +41,10 @@ let signInLoading: Promise<SignInServices> | undefined;
 async function loadFirebaseSignIn(): Promise<SignInServices> {
   const [{ authPlatform }, { googleSignInPlatform }, { facebookPlatform }, { appleSignInPlatform }] =
     await Promise.all([
-      import('./firebase_sdk'),
-      import('@/Platform/google_signin'),
-      import('@/Platform/facebook'),
-      import('@/Platform/apple_signin'),
+      lazyImport(() => import('./firebase_sdk')),
+      lazyImport(() => import('@/Platform/google_signin')),
+      lazyImport(() => import('@/Platform/facebook')),
+      lazyImport(() => import('@/Platform/apple_signin')),
     ]);
   setIdTokenSource(() => authPlatform.idToken());
   return {

@@ -1,3 +1,5 @@
+import { lazyImport } from '@/Utils/lazy_import';
+
 import type { FacebookPlatform } from './types';
 
 // The Facebook SDK throws on load in a browser: there are no app events to log there, and
@@ -6,7 +8,7 @@ import type { FacebookPlatform } from './types';
 export const facebookPlatform = {
   setAutoLogAppEventsEnabled: async () => {},
   async logIn(permissions: string[]) {
-    const { signInWithProviderPopup } = await import('@/Resources/firebase_sdk.web');
+    const { signInWithProviderPopup } = await lazyImport(() => import('@/Resources/firebase_sdk.web'));
     const outcome = await signInWithProviderPopup('facebook.com', { scopes: permissions });
     if (!outcome) return { status: 'cancelled' as const, accessToken: null };
     return { status: 'success' as const, accessToken: outcome.accessToken, popup: outcome };

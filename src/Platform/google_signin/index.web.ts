@@ -1,3 +1,5 @@
+import { lazyImport } from '@/Utils/lazy_import';
+
 import type { GoogleSignInPlatform } from './types';
 
 // The native library has no browser side: Firebase's popup is the account chooser there, and
@@ -5,7 +7,7 @@ import type { GoogleSignInPlatform } from './types';
 // first sign-in, so none of it is part of the first screen.
 export const googleSignInPlatform = {
   async signIn() {
-    const { signInWithProviderPopup } = await import('@/Resources/firebase_sdk.web');
+    const { signInWithProviderPopup } = await lazyImport(() => import('@/Resources/firebase_sdk.web'));
     const outcome = await signInWithProviderPopup('google.com');
     if (!outcome) return null;
     return {

@@ -1,4 +1,5 @@
 import { getSettings } from '@/Config/settings';
+import { lazyImport } from '@/Utils/lazy_import';
 
 import { openEmbeddedDocumentStore } from './embedded';
 import type { DocumentStore } from './types';
@@ -8,12 +9,16 @@ export type { DocumentFields, DocumentStore, DocumentTimestamp } from './types';
 let current: DocumentStore | undefined;
 
 // Firestore is loaded on its first use only, which keeps the SDK out of the first web bundle and
-// out of embedded builds' start-up.
+// out of embedded builds' start-up. A load that failed is tried afresh by the next operation.
 function lazyFirestore(): DocumentStore {
   let loaded: Promise<DocumentStore> | undefined;
   const store = () =>
-    (loaded ??= import('../firebase_sdk').then(({ createFirestoreDocumentStore }) =>
-      createFirestoreDocumentStore(),
+    (loaded ??= lazyImport(() => import('../firebase_sdk')).then(
+      ({ createFirestoreDocumentStore }) => createFirestoreDocumentStore(),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
     ));
   return {
     getDocument: async (collection, id) => (await store()).getDocument(collection, id),
