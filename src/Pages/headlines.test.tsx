@@ -18,6 +18,7 @@ import {
   type LoopbackServer,
 } from '@/Resources/__fixtures__/loopback_server';
 import { overrideHttpPlatform, resetHttpPlatform } from '@/Resources/http/http_platform';
+import { EARLY_REQUEST_GLOBAL, type EarlyRequest } from '@/Resources/http/early_request';
 import { createNodeTransport } from '@/Resources/http/node_transport';
 import { keepHeadlines } from '@/Resources/kept_headlines';
 import { createFetchTransport } from '@/Resources/http/transport';
