@@ -170,17 +170,34 @@ describe('hostile front pages under the parse limits, on the calling thread', ()
   });
 });
 
-describe('in Chromium', () => {
+/**
+ * For a describe block: a demo server, a web export made by `build` (given the demo server's port
+ * and a work folder) served on loopback, and Chromium; all stopped after the block.
+ */
+function servedApp(build: (demoPort: number, work: string) => string): { browser: () => Browser; origin: () => string } {
   let browser: Browser;
-  let appOrigin = '';
+  let origin = '';
   const closing: { close(): Promise<void> | void }[] = [];
-
   beforeAll(async () => {
     const demo = createDemoServer({ port: 0 });
     const { port } = await demo.listen();
     closing.push(demo);
     const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-bench-'));
     closing.push({ close: () => fs.rmSync(work, { recursive: true, force: true }) });
+    const app = createStaticServer({ root: build(port, work), port: 0 });
+    origin = await app.listen();
+    closing.push(app);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    for (const c of closing.reverse()) await c.close();
+  });
+  return { browser: () => browser, origin: () => origin };
+}
+
+describe('in Chromium', () => {
+  const app = servedApp((port, work) => {
     const settingsFile = path.join(work, 'settings.json');
     fs.writeFileSync(settingsFile, JSON.stringify(demoSettings(port)));
     const out = path.join(work, 'dist');
@@ -189,19 +206,12 @@ describe('in Chromium', () => {
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TIDEWELL_SETTINGS: settingsFile },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    const app = createStaticServer({ root: out, port: 0 });
-    appOrigin = await app.listen();
-    closing.push(app);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    for (const c of closing.reverse()) await c.close();
+    return out;
   });
 
   it.each([100_000, 300_000, 5_000_000])('feed of one %i-character word', async (length) => {
     const word = 'W'.repeat(length);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app.browser().newContext({ viewport: { width: 390, height: 844 } });
     const tab = await context.newPage();
     await tab.addInitScript({
       content: `window.__longest = 0;
@@ -222,7 +232,7 @@ describe('in Chromium', () => {
         ),
       }),
     );
-    await tab.goto(`${appOrigin}/`);
+    await tab.goto(`${app.origin()}/`);
     await tab.getByTestId('headline-card').first().waitFor({ timeout: 120_000 });
     await tab.waitForTimeout(500);
     const longest = (await tab.evaluate('window.__longest')) as number;
@@ -233,26 +243,8 @@ describe('in Chromium', () => {
 });
 
 describe('scraping in Chromium', () => {
-  let browser: Browser;
-  let appOrigin = '';
-  const closing: { close(): Promise<void> | void }[] = [];
-
-  beforeAll(async () => {
-    const demo = createDemoServer({ port: 0 });
-    const { port } = await demo.listen();
-    closing.push(demo);
-    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-bench-'));
-    closing.push({ close: () => fs.rmSync(work, { recursive: true, force: true }) });
-    // The browser tests' scraping export: the project's own export step, policy included.
-    const app = createStaticServer({ root: exportVariant('scraping', port, work), port: 0 });
-    appOrigin = await app.listen();
-    closing.push(app);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    for (const c of closing.reverse()) await c.close();
-  });
+  // The browser tests' scraping export: the project's own export step, policy included.
+  const app = servedApp((port, work) => exportVariant('scraping', port, work));
 
   /** Long tasks on the page from the first front page's answer to the last site's first card drawn. */
   async function scrapingTasks(tab: Page, frontPage: string): Promise<{ total: number; longest: number; ms: number }> {
@@ -280,7 +272,7 @@ describe('scraping in Chromium', () => {
     const totals: Record<string, number> = {};
     for (const [pageName, body] of [['demo (429 KB)', null], ['hostile (104 KB)', hostile]] as const) {
       for (const reader of ['worker', 'on the page']) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+        const context = await app.browser().newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
         const tab = await context.newPage();
         await tab.addInitScript({
           content: `${reader === 'worker' ? '' : 'delete window.Worker;'}
@@ -294,7 +286,7 @@ describe('scraping in Chromium', () => {
             route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'Access-Control-Allow-Origin': '*' }, body }),
           );
         }
-        await tab.goto(`${appOrigin}/`);
+        await tab.goto(`${app.origin()}/`);
         const figures = await scrapingTasks(tab, '/onlinekhabar/content/news');
         totals[`${pageName} ${reader}`] = figures.total;
         print(`${pageName.padEnd(25)} | ${reader.padEnd(15)} | ${figures.total.toFixed(0).padStart(20)} | ${figures.longest.toFixed(0).padStart(10)} | ${figures.ms.toFixed(0).padStart(8)}`);

@@ -47,6 +47,13 @@ describe('parseBounded', () => {
     expect(depth).toBeLessThanOrEqual(DEPTH_LIMIT);
   });
 
+  it('a move the budget stops leaves what was moved where it was', () => {
+    // The budget runs out while the parser moves the 20,000 lines into a new element.
+    const { document, cut } = parseBounded(`${distinctFormatting(100)}<div>${'x<br>'.repeat(20_000)}${'</b>'.repeat(100)}`);
+    expect(cut).toBe(true);
+    expect(measure(document).nodes).toBeGreaterThan(40_000);
+  });
+
   it('leaves out only what lies past the depth limit and reads on after it', () => {
     const html = `<p>before</p>${nestedDivs(2 * DEPTH_LIMIT)}deep${'</div>'.repeat(2 * DEPTH_LIMIT)}<p>after</p>`;
     const { document, cut, leftOut } = parseBounded(html);

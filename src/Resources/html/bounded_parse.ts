@@ -101,6 +101,23 @@ export function parseBounded(text: string, limits: ParseLimits = { nodes: NODE_B
     return false;
   }
 
+  // Where the parser last took a node from: a move that the budget stops puts it back there, so
+  // the cut leaves the tree as it was before the move rather than without what the node holds.
+  let taken: { node: Node; parent: ParentNode; index: number } | undefined;
+
+  function place(parent: ParentNode, node: Node, put: () => void): void {
+    try {
+      settle(node, levelOf(parent) + 1);
+    } catch (error) {
+      if (taken?.node === node) {
+        taken.parent.childNodes.splice(taken.index, 0, node as DefaultTreeAdapterTypes.ChildNode);
+        (node as DefaultTreeAdapterTypes.ChildNode).parentNode = taken.parent;
+      }
+      throw error;
+    }
+    put();
+  }
+
   function refuse(node: Node): void {
     // Anything the parser puts inside it later is out of bounds as well.
     levels.set(node, limits.depth + 1);
@@ -122,13 +139,16 @@ export function parseBounded(text: string, limits: ParseLimits = { nodes: NODE_B
     },
     appendChild(parent, node) {
       if (!fits(parent)) return refuse(node);
-      settle(node, levelOf(parent) + 1);
-      defaultTreeAdapter.appendChild(parent, node);
+      place(parent, node, () => defaultTreeAdapter.appendChild(parent, node));
     },
     insertBefore(parent, node, reference) {
       if (!fits(parent)) return refuse(node);
-      settle(node, levelOf(parent) + 1);
-      defaultTreeAdapter.insertBefore(parent, node, reference);
+      place(parent, node, () => defaultTreeAdapter.insertBefore(parent, node, reference));
+    },
+    detachNode(node) {
+      const parent = node.parentNode;
+      taken = parent ? { node, parent, index: parent.childNodes.indexOf(node) } : undefined;
+      defaultTreeAdapter.detachNode(node);
     },
     setTemplateContent(template, content) {
       defaultTreeAdapter.setTemplateContent(template, content);
