@@ -254,15 +254,17 @@ describe('scraping in Chromium', () => {
       await list.evaluate((el) => el.scrollBy(0, 2000));
       await tab.waitForTimeout(100);
     }
-    return tab.evaluate((address) => {
-      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(address)) as PerformanceResourceTiming;
-      const tasks = (window as unknown as { __tasks: [number, number][] }).__tasks.filter(([start]) => start + 1 >= entry.responseEnd);
-      return {
-        total: tasks.reduce((sum, [, duration]) => sum + duration, 0),
-        longest: Math.max(0, ...tasks.map(([, duration]) => duration)),
-        ms: performance.now() - entry.responseEnd,
-      };
-    }, frontPage);
+    // Plain text: the bench's compiler would rewrite `performance` to its own import.
+    return tab.evaluate(`(function () {
+      var entry = performance.getEntriesByType('resource').filter(function (e) { return e.name.indexOf(${JSON.stringify(frontPage)}) >= 0; })[0];
+      var total = 0, longest = 0;
+      window.__tasks.forEach(function (task) {
+        if (task[0] + 1 < entry.responseEnd) return;
+        total += task[1];
+        longest = Math.max(longest, task[1]);
+      });
+      return { total: total, longest: longest, ms: performance.now() - entry.responseEnd };
+    })()`);
   }
 
   it('main-thread long tasks while the front pages are read, in the worker and on the page', async () => {
