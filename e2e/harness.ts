@@ -85,15 +85,19 @@ export async function launchBrowser(): Promise<Browser> {
 export const appUrl = (variant = 'demo', pathname = '/') =>
   `http://127.0.0.1:${process.env[variantPortVariable(variant)]}${pathname}`;
 
-/** A fresh browser profile (empty storage) with a phone-sized window. */
+/**
+ * A fresh browser profile (empty storage) with a phone-sized window. `serviceWorkers: 'block'`
+ * keeps the app's service worker from answering, so that a test's routes see every request.
+ */
 export async function newPhone(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark' } = {},
+  options: { colorScheme?: 'light' | 'dark'; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     colorScheme: options.colorScheme ?? 'light',
     hasTouch: false,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   return { context, page };

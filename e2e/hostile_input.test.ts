@@ -5,6 +5,8 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { kPicturesPerHost, kPictureTimeLimitMs } from '../src/Widgets/picture_limits';
+import { distinctFormatting, okPost, onlineKhabarPage } from '../src/Resources/__fixtures__/scrape_pages';
+
 import { appUrl, launchBrowser, newPhone } from './harness';
 
 let browser: Browser;
@@ -312,3 +314,51 @@ async function serveFeed(page: Page, posts: object[]): Promise<void> {
 async function waitUntil(done: () => boolean | Promise<boolean>): Promise<void> {
   while (!(await done())) await new Promise((resolve) => setTimeout(resolve, 50));
 }
+describe('a hostile front page', () => {
+  // 1,000 distinct formatting elements reopened at each of 24,000 paragraphs (104 KB): 24 million
+  // elements to an unbounded parser, which crashed this browser's tab. Two posts come before it
+  // and one after, where the parse limits have stopped building.
+  const hostile = onlineKhabarPage([`${okPost(1)}${okPost(2)}<p>${distinctFormatting(1000)}${'<p>x'.repeat(24_000)}${okPost(3)}`]);
+  const workerScript = /\/worker-[0-9a-f]+\.js$/;
+
+  it.each([
+    ['in the page reader’s worker', 'worker'],
+    ['on the page where there is no Worker', 'no Worker'],
+    ['on the page when the worker’s script cannot be loaded', 'script missing'],
+  ] as const)('is read %s: its first posts are drawn, and the other two sites’ headlines after them', async (_label, mode) => {
+    expect(hostile.length).toBeGreaterThan(100_000);
+    // The service worker would answer the worker's script from its cache; here the routes do.
+    const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
+    if (mode === 'no Worker') await page.addInitScript({ content: 'delete window.Worker;' });
+    let scriptAnswers = 0;
+    await page.route(workerScript, (route) => {
+      scriptAnswers++;
+      return mode === 'script missing' ? route.fulfill({ status: 404, body: '' }) : route.continue();
+    });
+    await page.route('**/onlinekhabar/content/news*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: hostile,
+      }),
+    );
+    await page.goto(appUrl('scraping'));
+    // No wait of its own: an unbounded parse of this page never drew it, and only the test's
+    // own limit ended the wait.
+    await page.getByText('समाचार 2', { exact: true }).waitFor({ timeout: 0 });
+    const list = page.getByTestId('headline-list');
+    for (const vendor of ['Kantipur', 'News24 Nepal']) {
+      while ((await page.getByText(vendor, { exact: true }).count()) === 0) {
+        await list.evaluate((el) => el.scrollBy(0, 2000));
+        await page.waitForTimeout(100);
+      }
+    }
+    expect(await page.getByText('समाचार 1', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('समाचार 3', { exact: true }).count()).toBe(0);
+    // Which way the pages were read: the worker's script was asked for once, or never.
+    expect(scriptAnswers).toBe(mode === 'no Worker' ? 0 : 1);
+    expect(page.workers().some((w) => workerScript.test(w.url()))).toBe(mode === 'worker');
+    await context.close();
+  }, 180_000);
+});

@@ -31,7 +31,8 @@ export function policyDirectives(settings) {
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", 'http:', 'https:'],
     'frame-src': ['http:', 'https:'],
-    // The JSON decoder's worker is built from a blob.
+    // The JSON decoder's worker is built from a blob; the scraped pages' reader is a script of the
+    // export's own.
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'media-src': ["'self'"],

@@ -89,7 +89,11 @@ const isSpace = (c: number) => c === 0x09 || c === 0x0a || c === 0x0c || c === 0
 const isLetter = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 const lower = (c: number) => String.fromCharCode(c >= 0x41 && c <= 0x5a ? c + 0x20 : c);
 
-/** Reads the prescan's bytes; running off their end abandons the prescan. */
+/**
+ * Reads the prescan's bytes. Every read, a comparison's included, goes through `at`, so running
+ * off their end abandons the prescan: a loop that steps forward until it sees something ends
+ * there instead of stepping on for ever.
+ */
 class Bytes {
   position = 0;
   constructor(private readonly bytes: Uint8Array) {}
@@ -100,8 +104,8 @@ class Bytes {
   }
   startsWith(text: string, caseless = false): boolean {
     for (let i = 0; i < text.length; i++) {
-      const c = this.bytes[this.position + i];
-      if (c === undefined || (caseless ? lower(c) : String.fromCharCode(c)) !== text[i]) return false;
+      const c = this.at(i);
+      if ((caseless ? lower(c) : String.fromCharCode(c)) !== text[i]) return false;
     }
     return true;
   }
@@ -180,12 +184,21 @@ function charsetFromMetaContent(content: string): string | null {
   }
 }
 
-/** A declared label as this app decodes it, or null when it names nothing we can decode. */
+// The labels the Encoding standard gives UTF-16, little- and big-endian.
+const UTF16_LABELS = new Set(['csunicode', 'iso-10646-ucs-2', 'ucs-2', 'unicode', 'unicodefeff', 'utf-16', 'utf-16le', 'unicodefffe', 'utf-16be']);
+
+/**
+ * A declared label as this app decodes it, or null when it names nothing we can decode. The
+ * label is matched as the standard matches it: only ASCII white space is trimmed, and a label
+ * holding a character no encoding's label has ("utf-16le/", a quote) names none, even where the
+ * phones' decoder would read past it.
+ */
 function declared(label: string | null): string | null {
   if (label === null) return null;
-  let name = normaliseLabel(label);
+  let name = label.replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '');
+  if (!/^[0-9a-z._:-]+$/.test(name)) return null;
   // A page cannot really be UTF-16 if its ASCII-compatible bytes were just read as such.
-  if (name.startsWith('utf-16')) name = 'utf-8';
+  if (UTF16_LABELS.has(name)) name = 'utf-8';
   if (name === 'x-user-defined') name = 'windows-1252';
   return isSupportedCharset(name) ? name : null;
 }

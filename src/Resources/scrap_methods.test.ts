@@ -7,11 +7,13 @@ import { overrideSettings, resetSettings } from '@/Config/settings';
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
 
 import {
+  distinctFormatting,
   kantipurHome,
   kantipurNewsItem,
   kantipurNewsPage,
   kantipurTop,
   news24Block,
+  nestedDivs,
   news24Page,
   okPost,
   onlineKhabarPage,
@@ -232,5 +234,33 @@ describe('the full-size demo front pages', () => {
       expect(h.newsUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/(articles|ek\/news)\//);
     }
     expect(new Set(list.map((h) => h.newsUrl)).size).toBe(count);
+  });
+});
+
+describe('hostile front pages: the items are read from the part of the page the parse limits let it build', () => {
+  // Each page puts its first items before the hostile part and more after it, where building
+  // has stopped (the node budget) or is refused (the depth limit).
+  const soup = `<p>${distinctFormatting(1000)}${'<p>x'.repeat(1000)}`;
+  const deep = nestedDivs(1_000_000);
+  const five = [1, 2, 3, 4, 5].map((n) => kantipurNewsItem(n));
+
+  it.each([
+    ['Online Khabar, formatting reopened a million times', () => {
+      serve('/ok/content/news', onlineKhabarPage([okPost(1) + okPost(2) + soup + okPost(3)]));
+      return ScrapMethods.onlineKhabarScrap();
+    }, ['https://ok.example/2024/1', 'https://ok.example/2024/2']],
+    ['Kantipur, a home page nested a million deep', () => {
+      serve('/ek', kantipurHome([kantipurTop(1), kantipurTop(2), deep, kantipurTop(3)]));
+      serve('/ek/news', kantipurNewsPage(five));
+      return ScrapMethods.eKantipurScrap();
+    }, ['https://ek.example/news/top-1.html', 'https://ek.example/news/top-2.html', ...[1, 2, 3, 4, 5].map((n) => `/ek/news/2024/01/0${n}/item-${n}.html`)]],
+    ['News24 Nepal, formatting reopened a million times', () => {
+      serve('/n24/category/news/main', news24Page([news24Block(1), news24Block(2), soup, news24Block(3)]));
+      return ScrapMethods.news24NepalScrap();
+    }, ['https://n24.example/news/1', 'https://n24.example/news/2']],
+  ])('%s', async (_label, scrape, urls) => {
+    const list = await scrape();
+    expect(list.map((h) => h.newsUrl?.replace(server.origin, ''))).toEqual(urls);
+    expect(list.every((h) => /^(समाचार|मुख्य खबर|विवरण|शीर्षक|सारांश)/.test(h.title ?? ''))).toBe(true);
   });
 });

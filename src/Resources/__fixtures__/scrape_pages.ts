@@ -53,3 +53,13 @@ export function news24Block(n: number, { href = `https://n24.example/news/${n}`,
 }
 
 export const news24Page = (blocks: string[], head?: string) => page(`<div class="row">${blocks.join('')}</div>`, head);
+
+// Hostile front pages. Each formatting element carries its own attribute, so the parser keeps all
+// of them open (identical ones it keeps at most three of) and opens all of them again at every
+// paragraph: `reopenedFormatting(1000, 1000)` is 13 KB and makes 1,002,005 elements unbounded.
+export const distinctFormatting = (elements: number) => Array.from({ length: elements }, (_, i) => `<b i=${i}>`).join('');
+
+export const reopenedFormatting = (elements: number, paragraphs: number, before = '') =>
+  `<div class="ok-grid-12">${before}<p>${distinctFormatting(elements)}${'<p>x'.repeat(paragraphs)}`;
+
+export const nestedDivs = (levels: number) => '<div>'.repeat(levels);

@@ -1,4 +1,6 @@
-import { parse, serialize, type DefaultTreeAdapterTypes } from 'parse5';
+import { serialize, type DefaultTreeAdapterTypes } from 'parse5';
+
+import { parseBounded } from './bounded_parse';
 
 export type Document = DefaultTreeAdapterTypes.Document;
 export type Element = DefaultTreeAdapterTypes.Element;
@@ -8,9 +10,9 @@ type ParentNode = DefaultTreeAdapterTypes.ParentNode;
 // The selector vocabulary the scrapers need, over parse5's default tree. Walks are iterative so
 // that a deeply nested page cannot exhaust the stack.
 
-/** The document tree of `text`, built by the HTML5 parsing rules. */
+/** The document tree of `text`, built by the HTML5 parsing rules within the parse limits (see bounded_parse). */
 export function parseDocument(text: string): Document {
-  return parse(text);
+  return parseBounded(text).document;
 }
 
 function isElement(node: Node): node is Element {
