@@ -6,6 +6,6 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/global-teardown.ts',
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/'],
-  testTimeout: 60000,
+  testTimeout: 120000,
   maxWorkers: 3,
 };

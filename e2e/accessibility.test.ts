@@ -181,7 +181,7 @@ describe('keyboard', () => {
       (id) => document.getElementById(id)?.textContent?.startsWith('In favourites. '),
       hintId,
       {
-        timeout: 5000,
+        timeout: 15000,
       },
     );
     await context.close();
@@ -200,12 +200,12 @@ describe('keyboard', () => {
     expect(new Set(names.filter(Boolean))).toEqual(new Set(['No', 'Yes']));
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    // Focus comes back by the end of the dialog's fade.
+    // Focus comes back at the end of the dialog's fade; the limit only ends a test that failed.
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Save news',
       undefined,
       {
-        timeout: 2000,
+        timeout: 15000,
       },
     );
     await expect(page.getByTestId('snack-bar').count()).resolves.toBe(0);

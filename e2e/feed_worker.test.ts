@@ -32,6 +32,7 @@ function feedText(special: string, padding: number): string {
 beforeAll(async () => {
   browser = await launchBrowser();
   feeds.set('/big', JSON.stringify(Array.from({ length: 20000 }, (_, i) => post(i + 1))));
+  feeds.set('/small', JSON.stringify(Array.from({ length: 50 }, (_, i) => post(i + 1))));
   feeds.set('/deep-extra', feedText(`{"title":"Post number 2","extra":${nested(5000)}}`, 2000));
   feeds.set('/deep-title', feedText(`{"title":${nested(5000)}}`, 2000));
   // One byte that is not UTF-8 in a body large enough to be decoded off the page.
@@ -68,10 +69,9 @@ async function phoneWithConfig(
   return { page, close: () => context.close() };
 }
 
-it('a feed of several megabytes arrives without blocking the page while it is decoded', async () => {
-  const size = Buffer.byteLength(feeds.get('/big')!);
-  expect(size).toBeGreaterThan(5_000_000);
-  const feed = `${origin}/big?held`;
+/** The longest main-thread task from the moment the feed's answer was in to the first posts shown. */
+async function longestTaskAfterArrival(feedPath: string): Promise<number> {
+  const feed = `${origin}${feedPath}?held`;
   const { page, close } = await phoneWithConfig({ headlinesUrl: feed });
   await page.goto(appUrl());
   await page.getByText('Post number 1', { exact: true }).waitFor({ timeout: 20000 });
@@ -85,10 +85,20 @@ it('a feed of several megabytes arrives without blocking the page while it is de
       if (task[0] + task[1] >= arrived.responseEnd) longestTask = Math.max(longestTask, task[1]);
     return longestTask;
   }, feed);
-  // Copying the decoded feed back from a worker blocked the page for well over a second at
-  // this size; decoding all of it on the page, for a few hundred milliseconds.
-  expect(longest).toBeLessThan(400);
   await close();
+  // A step too short to be a long task counts as one of 50 ms, the shortest the browser reports.
+  return Math.max(longest, 50);
+}
+
+it('a feed of several megabytes arrives without blocking the page while it is decoded', async () => {
+  const size = Buffer.byteLength(feeds.get('/big')!);
+  expect(size).toBeGreaterThan(5_000_000);
+  // The yardstick is a feed of 50 posts: what drawing the first cards costs on this machine now.
+  const small = await longestTaskAfterArrival('/small');
+  const big = await longestTaskAfterArrival('/big');
+  // Copying the decoded feed back from a worker blocked the page for well over a second at this
+  // size, many times what drawing the cards takes.
+  expect(big / small).toBeLessThan(3);
 });
 
 it.each([

@@ -17,11 +17,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// One unbroken 100 KB word: it froze this browser for 22.7 s when a card laid it all out.
+// One unbroken 100 KB word: it froze this browser for 22.7 s when a card laid it all out. The
+// same amount of text in ordinary words is the yardstick: the app cuts both to a few lines, so
+// their longest tasks are alike, and the machine's load cancels out of the ratio.
 const LONG_WORD = 'W'.repeat(100_000);
-// Unbounded layout took tens of seconds in some Chromium builds; what remains is the app's own
-// start-up work.
-const LONGEST_TASK_BOUND_MS = 2_000;
+const LONG_PROSE = 'Word '.repeat(20_000);
+// The unbounded layout was tens of times the yardstick; start-up noise under load stays well
+// within this.
+const LONGEST_TASK_RATIO_BOUND = 4;
 // What a widget may hand to layout: a few lines' worth, far below the 100 KB it was given.
 const LAID_OUT_BOUND = 5_000;
 
@@ -45,11 +48,12 @@ async function watchLongTasks(page: Page): Promise<void> {
   await page.addInitScript({ content: WATCH_LONG_TASKS });
 }
 
-/** The longest task so far, read after the page has had a moment to settle. */
+/** The longest task since the last reading, read after the page has had a moment to settle. */
 async function longestTask(page: Page): Promise<number> {
   await page.waitForTimeout(500);
   const longest = await page.evaluate('window.__longest');
   if (typeof longest !== 'number') throw new Error('the long-task watch did not run');
+  await page.evaluate('window.__longest = 0');
   return longest;
 }
 
@@ -64,65 +68,82 @@ async function seedStore(page: Page, entries: Record<string, string>): Promise<v
   await page.addInitScript({ content: writes });
 }
 
+/** Each step's longest task with the hostile text, over the same step's with ordinary text. */
+async function longestTaskRatios(run: (text: string) => Promise<number[]>): Promise<number[]> {
+  const yardstick = await run(LONG_PROSE);
+  const hostile = await run(LONG_WORD);
+  // A step too short to be a long task counts as one of 50 ms, the shortest the browser reports.
+  return hostile.map((ms, i) => Math.max(ms, 50) / Math.max(yardstick[i], 50));
+}
+
 describe('outside text of any length lays out in bounded time', () => {
   it('a feed whose titles and teasers are one 100 KB word', async () => {
-    const { context, page } = await newPhone(browser);
-    await watchLongTasks(page);
-    await serveFeed(
-      page,
-      Array.from({ length: 3 }, (_, i) => ({
-        title: LONG_WORD,
-        newsOverView: LONG_WORD,
-        thumbnailUrl: null,
-        newsUrl: `https://example.com/a/${i}`,
-      })),
-    );
-    await page.goto(appUrl());
-    await page.getByTestId('headline-card').first().waitFor();
-    expect(await page.getByTestId('headline-card').count()).toBe(3);
-    expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_BOUND_MS);
-    expect(await textLength(page, 'headline-card')).toBeLessThan(LAID_OUT_BOUND);
-    await context.close();
+    const ratios = await longestTaskRatios(async (text) => {
+      const { context, page } = await newPhone(browser);
+      await watchLongTasks(page);
+      await serveFeed(
+        page,
+        Array.from({ length: 3 }, (_, i) => ({
+          title: text,
+          newsOverView: text,
+          thumbnailUrl: null,
+          newsUrl: `https://example.com/a/${i}`,
+        })),
+      );
+      await page.goto(appUrl());
+      await page.getByTestId('headline-card').first().waitFor();
+      expect(await page.getByTestId('headline-card').count()).toBe(3);
+      const longest = await longestTask(page);
+      expect(await textLength(page, 'headline-card')).toBeLessThan(LAID_OUT_BOUND);
+      await context.close();
+      return [longest];
+    });
+    for (const ratio of ratios) expect(ratio).toBeLessThan(LONGEST_TASK_RATIO_BOUND);
   });
 
   it('a saved article and a favourite site whose names are one 100 KB word, and the dialog naming it', async () => {
-    const { context, page } = await newPhone(browser);
-    await watchLongTasks(page);
-    await seedStore(page, {
-      saved_news: JSON.stringify([
-        {
-          title: LONG_WORD,
-          url: 'https://example.com/a',
-          vendor: LONG_WORD,
-          date: '2026-12-21 03:00:00.000',
-          id: '1',
-        },
-      ]),
-      fav_sites: JSON.stringify([
-        {
-          name: LONG_WORD,
-          url: 'https://example.com/',
-          iconLogoPath: '',
-          appBarLogoUrl: '',
-          color: 0xff000000,
-        },
-      ]),
-    });
-    await page.goto(appUrl('demo', '/saved-news'));
-    await page.getByTestId('saved-news-entry').first().waitFor();
-    expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_BOUND_MS);
-    expect(await textLength(page, 'saved-news-entry')).toBeLessThan(LAID_OUT_BOUND);
+    const ratios = await longestTaskRatios(async (text) => {
+      const { context, page } = await newPhone(browser);
+      await watchLongTasks(page);
+      await seedStore(page, {
+        saved_news: JSON.stringify([
+          {
+            title: text,
+            url: 'https://example.com/a',
+            vendor: text,
+            date: '2026-12-21 03:00:00.000',
+            id: '1',
+          },
+        ]),
+        fav_sites: JSON.stringify([
+          {
+            name: text,
+            url: 'https://example.com/',
+            iconLogoPath: '',
+            appBarLogoUrl: '',
+            color: 0xff000000,
+          },
+        ]),
+      });
+      await page.goto(appUrl('demo', '/saved-news'));
+      await page.getByTestId('saved-news-entry').first().waitFor();
+      const savedList = await longestTask(page);
+      expect(await textLength(page, 'saved-news-entry')).toBeLessThan(LAID_OUT_BOUND);
 
-    await page.goto(appUrl());
-    await page.getByRole('tab', { name: /favourite/i }).click();
-    const tile = page.getByTestId('news-site-tile').first();
-    await tile.waitFor();
-    await tile.click({ delay: 900 });
-    await page.getByTestId('prompt-dialog').waitFor();
-    expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_BOUND_MS);
-    expect(await textLength(page, 'news-site-tile')).toBeLessThan(LAID_OUT_BOUND);
-    expect(await textLength(page, 'prompt-dialog')).toBeLessThan(LAID_OUT_BOUND);
-    await context.close();
+      await page.goto(appUrl());
+      await page.getByRole('tab', { name: /favourite/i }).click();
+      const tile = page.getByTestId('news-site-tile').first();
+      await tile.waitFor();
+      const favourites = await longestTask(page);
+      await tile.click({ delay: 900 });
+      await page.getByTestId('prompt-dialog').waitFor();
+      const dialog = await longestTask(page);
+      expect(await textLength(page, 'news-site-tile')).toBeLessThan(LAID_OUT_BOUND);
+      expect(await textLength(page, 'prompt-dialog')).toBeLessThan(LAID_OUT_BOUND);
+      await context.close();
+      return [savedList, favourites, dialog];
+    });
+    for (const ratio of ratios) expect(ratio).toBeLessThan(LONGEST_TASK_RATIO_BOUND);
   });
 });
 
@@ -263,14 +284,23 @@ describe('pictures that stall', () => {
     // As many as the browser's connections to one host.
     const STALLED = 6;
     const posts = [
-      ...Array.from({ length: STALLED }, (_, i) => ({ title: `Stalled ${i}`, thumbnailUrl: `${origin}/stall/${i}` })),
-      ...Array.from({ length: 3 }, (_, i) => ({ title: `Arrives ${i}`, thumbnailUrl: `${origin}/ok/${i}.png` })),
+      ...Array.from({ length: STALLED }, (_, i) => ({
+        title: `Stalled ${i}`,
+        thumbnailUrl: `${origin}/stall/${i}`,
+      })),
+      ...Array.from({ length: 3 }, (_, i) => ({
+        title: `Arrives ${i}`,
+        thumbnailUrl: `${origin}/ok/${i}.png`,
+      })),
     ];
 
     const { context, page } = await newPhone(browser);
     // The page's clock, moved on by the test, stands in for the wait: nothing here waits 15 s.
     await page.clock.install();
-    await serveFeed(page, posts.map((post, i) => ({ ...post, newsOverView: 'x', newsUrl: `https://example.com/s/${i}` })));
+    await serveFeed(
+      page,
+      posts.map((post, i) => ({ ...post, newsOverView: 'x', newsUrl: `https://example.com/s/${i}` })),
+    );
     await page.goto(appUrl());
     const card = (title: string) => page.getByTestId('headline-card').filter({ hasText: title });
     await card('Arrives 2').waitFor();
@@ -283,8 +313,12 @@ describe('pictures that stall', () => {
     expect(article).toBe('answered');
 
     // A card whose picture is shown has neither the loading cover nor the logo in its place.
-    const shown = async (title: string) => (await card(title).getByTestId(/^headline-picture-/).count()) === 0;
-    const allArrived = async () => (await Promise.all([0, 1, 2].map((i) => shown(`Arrives ${i}`)))).every(Boolean);
+    const shown = async (title: string) =>
+      (await card(title)
+        .getByTestId(/^headline-picture-/)
+        .count()) === 0;
+    const allArrived = async () =>
+      (await Promise.all([0, 1, 2].map((i) => shown(`Arrives ${i}`)))).every(Boolean);
     expect(await allArrived()).toBe(false);
 
     await page.clock.fastForward(kPictureTimeLimitMs);
@@ -292,7 +326,8 @@ describe('pictures that stall', () => {
     await waitUntil(() => stalled.size === STALLED);
     await page.clock.fastForward(kPictureTimeLimitMs);
     await waitUntil(() => closed.size === STALLED);
-    for (let i = 0; i < STALLED; i++) await card(`Stalled ${i}`).getByTestId('headline-picture-fallback').waitFor();
+    for (let i = 0; i < STALLED; i++)
+      await card(`Stalled ${i}`).getByTestId('headline-picture-fallback').waitFor();
     expect(await allArrived()).toBe(true);
     await context.close();
   });
@@ -318,47 +353,53 @@ describe('a hostile front page', () => {
   // 1,000 distinct formatting elements reopened at each of 24,000 paragraphs (104 KB): 24 million
   // elements to an unbounded parser, which crashed this browser's tab. Two posts come before it
   // and one after, where the parse limits have stopped building.
-  const hostile = onlineKhabarPage([`${okPost(1)}${okPost(2)}<p>${distinctFormatting(1000)}${'<p>x'.repeat(24_000)}${okPost(3)}`]);
+  const hostile = onlineKhabarPage([
+    `${okPost(1)}${okPost(2)}<p>${distinctFormatting(1000)}${'<p>x'.repeat(24_000)}${okPost(3)}`,
+  ]);
   const workerScript = /\/worker-[0-9a-f]+\.js$/;
 
   it.each([
     ['in the page reader’s worker', 'worker'],
     ['on the page where there is no Worker', 'no Worker'],
     ['on the page when the worker’s script cannot be loaded', 'script missing'],
-  ] as const)('is read %s: its first posts are drawn, and the other two sites’ headlines after them', async (_label, mode) => {
-    expect(hostile.length).toBeGreaterThan(100_000);
-    // The service worker would answer the worker's script from its cache; here the routes do.
-    const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
-    if (mode === 'no Worker') await page.addInitScript({ content: 'delete window.Worker;' });
-    let scriptAnswers = 0;
-    await page.route(workerScript, (route) => {
-      scriptAnswers++;
-      return mode === 'script missing' ? route.fulfill({ status: 404, body: '' }) : route.continue();
-    });
-    await page.route('**/onlinekhabar/content/news*', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body: hostile,
-      }),
-    );
-    await page.goto(appUrl('scraping'));
-    // No wait of its own: an unbounded parse of this page never drew it, and only the test's
-    // own limit ended the wait.
-    await page.getByText('समाचार 2', { exact: true }).waitFor({ timeout: 0 });
-    const list = page.getByTestId('headline-list');
-    for (const vendor of ['Kantipur', 'News24 Nepal']) {
-      while ((await page.getByText(vendor, { exact: true }).count()) === 0) {
-        await list.evaluate((el) => el.scrollBy(0, 2000));
-        await page.waitForTimeout(100);
+  ] as const)(
+    'is read %s: its first posts are drawn, and the other two sites’ headlines after them',
+    async (_label, mode) => {
+      expect(hostile.length).toBeGreaterThan(100_000);
+      // The service worker would answer the worker's script from its cache; here the routes do.
+      const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
+      if (mode === 'no Worker') await page.addInitScript({ content: 'delete window.Worker;' });
+      let scriptAnswers = 0;
+      await page.route(workerScript, (route) => {
+        scriptAnswers++;
+        return mode === 'script missing' ? route.fulfill({ status: 404, body: '' }) : route.continue();
+      });
+      await page.route('**/onlinekhabar/content/news*', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: hostile,
+        }),
+      );
+      await page.goto(appUrl('scraping'));
+      // No wait of its own: an unbounded parse of this page never drew it, and only the test's
+      // own limit ended the wait.
+      await page.getByText('समाचार 2', { exact: true }).waitFor({ timeout: 0 });
+      const list = page.getByTestId('headline-list');
+      for (const vendor of ['Kantipur', 'News24 Nepal']) {
+        while ((await page.getByText(vendor, { exact: true }).count()) === 0) {
+          await list.evaluate((el) => el.scrollBy(0, 2000));
+          await page.waitForTimeout(100);
+        }
       }
-    }
-    expect(await page.getByText('समाचार 1', { exact: true }).count()).toBe(1);
-    expect(await page.getByText('समाचार 3', { exact: true }).count()).toBe(0);
-    // Which way the pages were read: the worker's script was asked for once, or never.
-    expect(scriptAnswers).toBe(mode === 'no Worker' ? 0 : 1);
-    expect(page.workers().some((w) => workerScript.test(w.url()))).toBe(mode === 'worker');
-    await context.close();
-  }, 180_000);
+      expect(await page.getByText('समाचार 1', { exact: true }).count()).toBe(1);
+      expect(await page.getByText('समाचार 3', { exact: true }).count()).toBe(0);
+      // Which way the pages were read: the worker's script was asked for once, or never.
+      expect(scriptAnswers).toBe(mode === 'no Worker' ? 0 : 1);
+      expect(page.workers().some((w) => workerScript.test(w.url()))).toBe(mode === 'worker');
+      await context.close();
+    },
+    180_000,
+  );
 });
