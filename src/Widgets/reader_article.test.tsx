@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { createShareDouble } from '@/Platform/share/double';
 import type { ReaderArticle } from '@/Resources/reader_view/types';
