@@ -40,8 +40,9 @@ jest.mock(
 
 const web: ReturnType<typeof createWebViewDouble> = jest.requireMock('@/Platform/web_view').mockDouble;
 const share: ReturnType<typeof createShareDouble> = jest.requireMock('@/Platform/share').mockDouble;
-const readArticle: jest.Mock<Promise<ReaderResult>, [string, { signal?: AbortSignal }?]> =
-  jest.requireMock('../Resources/reader_view').readArticle;
+const readArticle: jest.Mock<Promise<ReaderResult>, [string, { signal?: AbortSignal }?]> = jest.requireMock(
+  '../Resources/reader_view',
+).readArticle;
 
 const kv = StorageMethods.openStore();
 const pageUrl = 'https://news.example/2026/01/article-1';
@@ -110,7 +111,9 @@ describe('reader view', () => {
     // Another article, another reader: straight into reader view, and the site's page is never loaded.
     web.reset();
     await openNextReader({ newsUrl: 'https://news.example/2026/01/article-2', vendorName: 'Kantipur' });
-    expect(await screen.findByText('पहिलो अनुच्छेद https://news.example/2026/01/article-2')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('पहिलो अनुच्छेद https://news.example/2026/01/article-2'),
+    ).toBeOnTheScreen();
     expect(web.calls).toEqual([]);
     expect(readArticle.mock.calls.map(([url]) => url)).toEqual([
       'https://news.example/2026/01/followed',
@@ -183,7 +186,9 @@ describe('reader view', () => {
     fireEvent.press(screen.getByTestId('news-save'));
     fireEvent.press(await screen.findByTestId('prompt-yes'));
     await screen.findByText('News saved successfully');
-    await waitFor(async () => expect(await StorageMethods.getKeptArticle(savedNews()[0])).toEqual(fixture(pageUrl)));
+    await waitFor(async () =>
+      expect(await StorageMethods.getKeptArticle(savedNews()[0])).toEqual(fixture(pageUrl)),
+    );
     expect(savedNews()[0].title).toBe('पृष्ठको शीर्षक');
     expect(readArticle).toHaveBeenCalledTimes(1);
 

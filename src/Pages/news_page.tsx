@@ -124,8 +124,7 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle, s
   });
   const shownArticle = reader.mode.kind === 'article' ? reader.mode.article : undefined;
   // The web view is on screen in page mode, and stays while an article is read over it.
-  const pageShown =
-    reader.mode.kind === 'page' || (reader.mode.kind === 'reading' && reader.mode.overPage);
+  const pageShown = reader.mode.kind === 'page' || (reader.mode.kind === 'reading' && reader.mode.overPage);
   useEffect(() => {
     // A web view taken off the screen answers nothing more; the next one reports itself.
     if (!pageShown) controller.current = undefined;

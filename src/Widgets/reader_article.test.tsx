@@ -45,7 +45,13 @@ const article: ReaderArticle = {
     { kind: 'listItem', ordered: true, spans: [{ text: 'दोस्रो' }] },
     { kind: 'listItem', ordered: false, spans: [{ text: 'थुप्रो' }] },
     { kind: 'listItem', ordered: true, spans: [{ text: 'फेरि पहिलो' }] },
-    { kind: 'picture', url: 'https://img.example/inline.jpg', width: 1, height: 5000, caption: 'तस्बिर: टाइडवेल' },
+    {
+      kind: 'picture',
+      url: 'https://img.example/inline.jpg',
+      width: 1,
+      height: 5000,
+      caption: 'तस्बिर: टाइडवेल',
+    },
     { kind: 'paragraph', spans: [{ text: 'अन्तिम अनुच्छेद।' }] },
   ],
 };
@@ -55,7 +61,8 @@ type Node = { type: string; props: Record<string, unknown>; children: (Node | st
 /** Each text as drawn (a paragraph with its inner runs as one), in screen order. */
 function drawnTexts(): string[] {
   const texts: string[] = [];
-  const inner = (n: Node | string): string => (typeof n === 'string' ? n : (n.children ?? []).map(inner).join(''));
+  const inner = (n: Node | string): string =>
+    typeof n === 'string' ? n : (n.children ?? []).map(inner).join('');
   const walk = (n: Node | string | null) => {
     if (!n || typeof n === 'string') return;
     if (n.type === 'Text') texts.push(inner(n));

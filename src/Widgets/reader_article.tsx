@@ -8,7 +8,13 @@ import type { ReaderArticle, ReaderBlock } from '@/Resources/reader_view/types';
 import { breakLongWords } from './break_long_words';
 import { itemNumbers, ReaderBlockView } from './reader_blocks';
 import { ReaderPicture } from './reader_picture';
-import { articleDateText, isNepaliArticle, kReaderTextScales, readerColours, readerTextStep } from './reader_style';
+import {
+  articleDateText,
+  isNepaliArticle,
+  kReaderTextScales,
+  readerColours,
+  readerTextStep,
+} from './reader_style';
 
 const web = Platform.OS === 'web';
 
@@ -72,7 +78,13 @@ export function ReaderArticleView({
         </Text>
       ) : null}
       {leadShown ? (
-        <ReaderPicture url={lead.url} width={lead.width} height={lead.height} colours={colours} scale={scale} />
+        <ReaderPicture
+          url={lead.url}
+          width={lead.width}
+          height={lead.height}
+          colours={colours}
+          scale={scale}
+        />
       ) : null}
     </View>
   );
@@ -99,7 +111,14 @@ export function ReaderArticleView({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 24, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  content: {
+    paddingHorizontal: 18,
+    paddingTop: 8,
+    paddingBottom: 24,
+    maxWidth: 720,
+    width: '100%',
+    alignSelf: 'center',
+  },
   title: { fontFamily: mukta(700), marginTop: 8, ...breakLongWords },
   meta: { fontFamily: mukta(500), marginTop: 4, marginBottom: 6, ...breakLongWords },
 });

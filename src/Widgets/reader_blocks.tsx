@@ -94,7 +94,11 @@ export const ReaderBlockView = memo(function ReaderBlockView({
         <Text
           role="heading"
           {...(web ? { 'aria-level': block.level } : {})}
-          style={[styles.text, styles.heading, { color: colours.text, fontSize: size, lineHeight: size * 1.4 }]}
+          style={[
+            styles.text,
+            styles.heading,
+            { color: colours.text, fontSize: size, lineHeight: size * 1.4 },
+          ]}
         >
           <Spans spans={block.spans} colours={colours} />
         </Text>

@@ -51,7 +51,10 @@ export function ReaderPicture({
   return (
     <View style={styles.figure} testID="reader-picture">
       <View
-        style={[styles.place, { aspectRatio: pictureRatio(width, height), backgroundColor: colours.pictureFill }]}
+        style={[
+          styles.place,
+          { aspectRatio: pictureRatio(width, height), backgroundColor: colours.pictureFill },
+        ]}
         testID={`reader-picture-${shown}`}
       >
         {shown !== 'failed' && turn === 'started' && check === 'fits' ? (
@@ -75,8 +78,7 @@ export function ReaderPicture({
         ) : null}
       </View>
       {caption ? (
-        <Text
-          style={[styles.caption, breakLongWords, { color: colours.secondary, fontSize: 14 * scale }]}>
+        <Text style={[styles.caption, breakLongWords, { color: colours.secondary, fontSize: 14 * scale }]}>
           {caption}
         </Text>
       ) : null}
@@ -87,6 +89,14 @@ export function ReaderPicture({
 const styles = StyleSheet.create({
   figure: { marginVertical: 10 },
   place: { width: '100%', borderRadius: 10, overflow: 'hidden' },
-  missing: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  missing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   caption: { fontFamily: mukta(500), marginTop: 6 },
 });

@@ -74,7 +74,8 @@ const MONTHS = [
 ];
 
 // A calendar date, optionally with a time and zone: the forms pages give in their metadata.
-const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)(Z|[+-]\d{2}:?\d{2})?)?$/i;
+const isoDate =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)(Z|[+-]\d{2}:?\d{2})?)?$/i;
 
 const dayText = (date: number, month: number, year: number) => `${date} ${MONTHS[month]} ${year}`;
 
