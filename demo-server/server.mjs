@@ -216,6 +216,7 @@ function indexPage() {
 <li><a href="${FEED_PATH}">${FEED_PATH}</a> (also <a href="${FEED_PATH}?category=stock">?category=stock</a>,
 <a href="${FEED_PATH}?category=featured">?category=featured</a>, <a href="${FEED_PATH}?count=500">?count=500</a>)</li>
 <li>/articles/&lt;slug&gt; (/closed/articles/&lt;slug&gt;: without CORS headers), /images/1.svg &hellip; /images/${IMAGE_COUNT}.svg</li>
+<li><a href="/served">/served</a>: how often each article page was served</li>
 <li>POST /fcm/send, <a href="/fcm/sent">GET /fcm/sent</a>, DELETE /fcm/sent</li>
 <li>/onlinekhabar/&hellip;, /kantipur/&hellip;, /news24/&hellip; (front-page fixtures)</li>
 </ul></body></html>
@@ -282,6 +283,8 @@ function decodeSegments(rawPath) {
 
 export function createDemoServer({ port = 0, host = '127.0.0.1', sitesDir = DEFAULT_SITES_DIR } = {}) {
   const sent = [];
+  // How often each article page was served, by path: a browser test counts its downloads here.
+  const served = new Map();
   let relayCounter = 0;
   let boundOrigin = null;
 
@@ -330,6 +333,7 @@ export function createDemoServer({ port = 0, host = '127.0.0.1', sitesDir = DEFA
       allow('GET');
       const post = ARTICLES.get(articlePath[1]);
       if (!post) throw new HttpError(404, 'no such article');
+      served.set(route, (served.get(route) ?? 0) + 1);
       send(res, 200, articlePage(post), { 'Content-Type': 'text/html; charset=utf-8' }, { crossOrigin: !closed });
       return;
     }
@@ -357,6 +361,12 @@ export function createDemoServer({ port = 0, host = '127.0.0.1', sitesDir = DEFA
         body: body.toString('utf8'),
       });
       sendJson(res, 200, { message_id: messageId });
+      return;
+    }
+
+    if (route === '/served') {
+      allow('GET');
+      sendJson(res, 200, Object.fromEntries(served));
       return;
     }
 
