@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, demoOrigin, launchBrowser, newPhone } from './harness';
+import { appUrl, demoOrigin, getText, launchBrowser, newPhone } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,20 +14,19 @@ type Post = { title: string; newsUrl: string };
 // Articles of their own, apart from those other browser files open, so that the demo server's
 // download counts are this file's alone.
 const post = async (index: number): Promise<Post> =>
-  ((await (await fetch(`${demoOrigin}/wp-json/larkspur/v1/posts`)).json()) as Post[])[10 + index];
+  (JSON.parse(await getText(`${demoOrigin}/wp-json/larkspur/v1/posts`)) as Post[])[10 + index];
 
 const reader = (newsUrl: string) =>
   appUrl('demo', `/news?newsUrl=${encodeURIComponent(newsUrl)}&vendorName=Tidewell`);
 
 /** How often the demo server has served the page at this address. */
 const served = async (newsUrl: string): Promise<number> =>
-  ((await (await fetch(`${demoOrigin}/served`)).json()) as Record<string, number>)[
-    new URL(newsUrl).pathname
-  ] ?? 0;
+  (JSON.parse(await getText(`${demoOrigin}/served`)) as Record<string, number>)[new URL(newsUrl).pathname] ??
+  0;
 
 /** The article's paragraphs as the site's page gives them. */
 async function paragraphsOf(newsUrl: string): Promise<string[]> {
-  const html = await (await fetch(newsUrl)).text();
+  const html = await getText(newsUrl);
   const article = html.slice(html.indexOf('<article'), html.indexOf('</article>'));
   return [...article.matchAll(/<p>([^<]*)<\/p>/g)].map((m) => m[1]);
 }
