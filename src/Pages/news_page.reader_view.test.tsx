@@ -245,6 +245,19 @@ describe('reader view', () => {
   });
 });
 
+it('a store that cannot be read leaves the reader on the page, not on an endless loading bar', async () => {
+  jest.spyOn(kv, 'getString').mockImplementation(() => {
+    throw new Error('SecurityError');
+  });
+  try {
+    await openReader();
+    await screen.findByTestId('news-web-view');
+    expect(web.calls).toEqual([`load(${pageUrl})`]);
+  } finally {
+    jest.mocked(kv.getString).mockRestore();
+  }
+});
+
 describe('saved articles', () => {
   const saved = (id: string): SavedNewsRecord => ({
     title: 'पुरानो लेख',
@@ -262,6 +275,13 @@ describe('saved articles', () => {
     expect(readArticle).not.toHaveBeenCalled();
     expect(web.calls).toEqual([]);
     expect(pressed()).toBe(true);
+
+    // Switched to the page, a page that fails is a failed page: its text was kept.
+    fireEvent.press(toggle());
+    await screen.findByTestId('news-web-view');
+    act(() => web.view.onLoadError('net::ERR_INTERNET_DISCONNECTED'));
+    expect(screen.getByText('Error: net::ERR_INTERNET_DISCONNECTED')).toBeOnTheScreen();
+    expect(screen.queryByText('This article was saved without its text')).toBeNull();
   });
 
   it('one without kept text opens the page, and a page that cannot load says it was saved without its text', async () => {

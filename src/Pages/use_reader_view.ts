@@ -70,9 +70,11 @@ export function useReaderView({
   const shown = useRef<{ url: string; article: ReaderArticle } | undefined>(undefined);
   const keptText = useRef(false);
 
-  // A saved article without its text, opened with no network: say so rather than fail.
+  // A saved article without its text, opened with no network: say so rather than fail. One
+  // with its text that the reader switches to the page gets the page, as asked.
   const pageOrWithoutText = useCallback(
-    (): ReaderMode => (saved && surelyOffline() ? { kind: 'withoutText' } : { kind: 'page' }),
+    (): ReaderMode =>
+      saved && !keptText.current && surelyOffline() ? { kind: 'withoutText' } : { kind: 'page' },
     [saved],
   );
 
@@ -101,9 +103,11 @@ export function useReaderView({
   useEffect(() => {
     live.current = true;
     void (async () => {
+      // A store that cannot be read (a browser refusing its storage) leaves the reader as it was
+      // before reader view: the page, at the middle size.
       const [on, step, kept] = await Promise.all([
-        StorageMethods.getReaderView(),
-        StorageMethods.getReaderTextSize(),
+        StorageMethods.getReaderView().catch(() => false),
+        StorageMethods.getReaderTextSize().catch(() => undefined),
         saved ? StorageMethods.getKeptArticle(saved) : Promise.resolve(null),
       ]);
       if (!live.current) return;
@@ -127,11 +131,11 @@ export function useReaderView({
     if (mode.kind === 'starting') return;
     if (mode.kind === 'article' || mode.kind === 'reading') {
       abort.current?.abort();
-      void StorageMethods.setReaderView(false);
+      StorageMethods.setReaderView(false).catch(() => {});
       setMode(pageOrWithoutText());
       return;
     }
-    void StorageMethods.setReaderView(true);
+    StorageMethods.setReaderView(true).catch(() => {});
     const url = mode.kind === 'page' ? ((await currentUrl()) ?? address) : address;
     if (!live.current) return;
     if (!url) {
@@ -157,7 +161,7 @@ export function useReaderView({
 
   const changeTextStep = useCallback((step: number) => {
     setTextStep(step);
-    void StorageMethods.setReaderTextSize(step);
+    StorageMethods.setReaderTextSize(step).catch(() => {});
   }, []);
 
   return {
