@@ -26,17 +26,12 @@ jest.mock('@/Resources/broadcast', () => ({
   broadcastReaderArticle: jest.fn(async () => {}),
   broadcastHeadline: jest.fn(async () => {}),
 }));
-// Reader view's reading over fixture articles: the page's part under test is what it does with
-// each answer. The stored form is plain JSON here.
-jest.mock(
-  '../Resources/reader_view',
-  () => ({
-    readArticle: jest.fn(),
-    serialiseArticle: (a: unknown) => JSON.stringify(a),
-    parseKeptArticle: (t: string) => JSON.parse(t),
-  }),
-  { virtual: true },
-);
+// Reader view's reading answers fixture articles: the page's part under test is what it does with
+// each answer. The stored form is reader view's own.
+jest.mock('../Resources/reader_view', () => ({
+  ...jest.requireActual('../Resources/reader_view'),
+  readArticle: jest.fn(),
+}));
 
 const web: ReturnType<typeof createWebViewDouble> = jest.requireMock('@/Platform/web_view').mockDouble;
 const share: ReturnType<typeof createShareDouble> = jest.requireMock('@/Platform/share').mockDouble;

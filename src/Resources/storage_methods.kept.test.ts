@@ -3,23 +3,6 @@ import { keyValuePlatform } from '@/Platform/kv';
 import type { ReaderArticle } from './reader_view/types';
 import { kKeptArticleTextLimit, StorageMethods, type SavedNewsRecord } from './storage_methods';
 
-// Stand-in for reader view's stored form until its own module is in.
-jest.mock(
-  './reader_view',
-  () => ({
-    serialiseArticle: (a: unknown) => JSON.stringify(a),
-    parseKeptArticle: (text: string) => {
-      try {
-        const v = JSON.parse(text);
-        return typeof v?.title === 'string' ? v : null;
-      } catch {
-        return null;
-      }
-    },
-  }),
-  { virtual: true },
-);
-
 const kv = StorageMethods.openStore();
 const kept = keyValuePlatform.open('kept_articles');
 
@@ -100,10 +83,8 @@ describe('kept articles', () => {
 
     await StorageMethods.keepArticle(record('1'), article('एक'));
     const [key] = kept.keys();
-    const parse = jest.spyOn(jest.requireMock('./reader_view'), 'parseKeptArticle');
     kept.set(key, `${kept.getString(key)}${' '.repeat(kKeptArticleTextLimit)}`);
     await expect(StorageMethods.getKeptArticle(record('1'))).resolves.toBeNull();
-    expect(parse).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -40,11 +40,11 @@ const READER_TEXT_SIZE = 'reader_text_size';
 const KEPT_ARTICLES_NAMESPACE = 'kept_articles';
 
 /**
- * Longest stored text of one kept article. An article holds at most 300,000 characters of text;
- * with its addresses, marks and JSON it stays well below this. A value past it was not written
- * by this code and is not parsed.
+ * Longest stored text of one kept article, as reader view's own stored form allows: an article
+ * within its bounds (300,000 characters of text, its addresses and marks) stays below it. A value
+ * past it was not written by this code and is not parsed.
  */
-export const kKeptArticleTextLimit = 1_000_000;
+export const kKeptArticleTextLimit = 2_500_000;
 
 // A record's identity: its "id" (the time of the save) and its address, so that two records
 // saved in the same millisecond (two tabs) keep apart texts. The separator occurs in neither.

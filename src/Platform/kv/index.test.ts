@@ -9,15 +9,6 @@ import {
 } from '../__fixtures__/native_platform';
 
 jest.unmock('./index');
-// Reader view's stored form, until its own module is in: plain JSON.
-jest.mock(
-  '../../Resources/reader_view',
-  () => ({
-    serialiseArticle: (a: unknown) => JSON.stringify(a),
-    parseKeptArticle: (t: string) => JSON.parse(t),
-  }),
-  { virtual: true },
-);
 const mockHybrids: Record<string, unknown> = {};
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {
