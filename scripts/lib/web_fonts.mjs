@@ -2,7 +2,7 @@
 // asked to draw. Phones keep the TTF files as they are (they are inside the app, so their size
 // costs no transfer); a browser downloads every face, and the full files are 1.7 MB.
 //
-// The subsets are committed under assets/fonts/web/ (src/Config/font_files.web.ts names them),
+// The subsets are committed under assets/fonts/web/ (src/Config/font_faces.web.ts names them),
 // so the export and the dev server use them as they use any other asset, and the service worker
 // precaches them like every other file of the export. scripts/make-web-fonts.mjs writes them;
 // its check, run by the tests, fails when a committed file is not what this module makes from
@@ -59,15 +59,23 @@ export const WEB_FACES = [
 export const webFontFile = (face) => `${WEB_FONT_DIR}/${face.family}.woff2`;
 export const sourceFile = (face) => require.resolve(face.source);
 
+// The app's own source files, parsed: tests and test fixtures are never drawn.
+function sourceFiles(srcDir, ts) {
+  const files = [];
+  for (const name of fs.readdirSync(srcDir, { recursive: true }).map(String)) {
+    if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name) || name.split(path.sep).includes('__fixtures__')) continue;
+    const kind = name.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+    const text = fs.readFileSync(path.join(srcDir, name), 'utf8');
+    files.push({ name, source: ts.createSourceFile(name, text, ts.ScriptTarget.Latest, true, kind) });
+  }
+  return files;
+}
+
 /** Every text the app's code draws or could draw: string literals and JSX text under src/. */
 export function appTexts(srcDir = path.join(root, 'src')) {
   const ts = require('typescript');
   const texts = [];
-  for (const name of fs.readdirSync(srcDir, { recursive: true }).map(String)) {
-    if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name) || name.split(path.sep).includes('__fixtures__')) continue;
-    const file = path.join(srcDir, name);
-    const kind = name.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-    const source = ts.createSourceFile(name, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, kind);
+  for (const { source } of sourceFiles(srcDir, ts)) {
     const visit = (node) => {
       if (
         ts.isStringLiteral(node) ||
@@ -104,7 +112,7 @@ export function iconGlyphs(set) {
 
 /** The WOFF2 subset of one face, as bytes. */
 export async function makeWebFont(face, texts) {
-  const { default: subsetFont } = await import('subset-font');
+  const subsetFont = require('subset-font');
   const { compress } = require('wawoff2');
   const text = face.glyphs
     ? Object.values(iconGlyphs(face.glyphs))
@@ -124,4 +132,81 @@ export async function makeWebFonts() {
   const fonts = [];
   for (const face of WEB_FACES) fonts.push({ face, file: webFontFile(face), bytes: await makeWebFont(face, texts) });
   return fonts;
+}
+
+/** The TrueType file inside a WOFF2 file. */
+export async function unpackWebFont(bytes) {
+  return Buffer.from(await require('wawoff2').decompress(bytes));
+}
+
+/** Names given as a literal `name` to an icon set's element (`<MaterialIcons name="menu" />`), by set. */
+export function iconNamesDrawn(srcDir = path.join(root, 'src')) {
+  const ts = require('typescript');
+  const sets = { MaterialIcons: 'material', FontAwesome: 'FontAwesome' };
+  const names = { material: new Set(), FontAwesome: new Set() };
+  for (const { source } of sourceFiles(srcDir, ts)) {
+    const visit = (node) => {
+      if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && node.tagName.getText(source) in sets) {
+        for (const attribute of node.attributes.properties) {
+          if (ts.isJsxAttribute(attribute) && attribute.name.getText(source) === 'name' && attribute.initializer && ts.isStringLiteral(attribute.initializer)) {
+            names[sets[node.tagName.getText(source)]].add(attribute.initializer.text);
+          }
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return names;
+}
+
+/** The code points a font's cmap maps to a glyph (formats 4 and 12, the ones these fonts carry). */
+export function codePointsOf(sfnt) {
+  const bytes = Buffer.from(sfnt);
+  const tables = bytes.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const at = 12 + i * 16;
+    if (bytes.toString('latin1', at, at + 4) === 'cmap') cmap = bytes.readUInt32BE(at + 8);
+  }
+  if (cmap < 0) throw new Error('no cmap table');
+  const points = new Set();
+  const subtables = bytes.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const at = cmap + bytes.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = bytes.readUInt16BE(at);
+    if (format === 4) {
+      const segments = bytes.readUInt16BE(at + 6) / 2;
+      const ends = at + 14;
+      const starts = ends + segments * 2 + 2;
+      const deltas = starts + segments * 2;
+      const offsets = deltas + segments * 2;
+      for (let s = 0; s < segments; s++) {
+        const end = bytes.readUInt16BE(ends + s * 2);
+        const start = bytes.readUInt16BE(starts + s * 2);
+        const delta = bytes.readInt16BE(deltas + s * 2);
+        const offset = bytes.readUInt16BE(offsets + s * 2);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          const glyph = offset
+            ? bytes.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2)
+            : (c + delta) & 0xffff;
+          if (glyph !== 0) points.add(c);
+        }
+      }
+    } else if (format === 12) {
+      const groups = bytes.readUInt32BE(at + 12);
+      for (let g = 0; g < groups; g++) {
+        const start = bytes.readUInt32BE(at + 16 + g * 12);
+        const end = bytes.readUInt32BE(at + 20 + g * 12);
+        for (let c = start; c <= end; c++) points.add(c);
+      }
+    }
+  }
+  return points;
+}
+
+/** The tables a font file holds, by tag. */
+export function tablesOf(sfnt) {
+  const bytes = Buffer.from(sfnt);
+  return Array.from({ length: bytes.readUInt16BE(4) }, (_, i) => bytes.toString('latin1', 12 + i * 16, 16 + i * 16));
 }
