@@ -41,6 +41,7 @@ const vectorIcons = (file) => `@expo/vector-icons/build/vendor/react-native-vect
 // `scripts` faces draw text; `glyphs` faces are icon fonts cut to the glyphs of that set in
 // ICON_GLYPHS, the glyphs the screens draw. Text faces lose their hinting: browsers on phones
 // do not use it, and it is a third of Mukta's size.
+/** @type {{ family: string, source: string, scripts?: string[], glyphs?: string }[]} */
 export const WEB_FACES = [
   ...['Asap_400Regular', 'Asap_500Medium', 'Asap_600SemiBold', 'Asap_700Bold', 'Lato_400Regular'].map((family) => ({
     family,
