@@ -90,6 +90,37 @@ async function drawnFonts(context: BrowserContext, page: Page) {
   return drawn;
 }
 
+/**
+ * The icons on screen whose glyph is not in their font: a code point a font lacks, with no system
+ * font to draw it either, is drawn as that font's missing-glyph box, so each icon is drawn apart
+ * and compared with the box.
+ */
+const missingIcons = (page: Page): Promise<string[]> =>
+  page.evaluate(`(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 48;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    const picture = (family, text) => {
+      context.clearRect(0, 0, 48, 48);
+      context.font = '36px ' + family;
+      context.fillText(text, 4, 40);
+      return Array.from(context.getImageData(0, 0, 48, 48).data).join(',');
+    };
+    const missing = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      const family = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+      if (family !== 'material' && family !== 'FontAwesome') continue;
+      const text = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim();
+      if (!text) continue;
+      await document.fonts.load('36px ' + family, text);
+      const drawn = picture(family, text);
+      if (drawn === picture(family, '\u{E000}') || drawn === picture(family, ' ')) {
+        missing.push(family + ' U+' + text.codePointAt(0).toString(16).toUpperCase());
+      }
+    }
+    return missing;
+  })()`);
+
 /** Each text drawn in one of the app's faces whose glyphs did not all come from that face's file. */
 const strayGlyphs = (drawn: Awaited<ReturnType<typeof drawnFonts>>) =>
   drawn
@@ -121,6 +152,7 @@ describe('web fonts', () => {
   it('draws every glyph of the home screen, the menu and the sign-in sheet from the face its style names: headlines in Mukta, icons from their own fonts', async () => {
     const { context, page } = await homeWithFonts();
     const home = await drawnFonts(context, page);
+    const missing = await missingIcons(page);
     const title = home.find((d) => d.text === firstTitle.slice(0, 40));
     expect(title?.family).toMatch(/^Mukta_/);
     expect(title?.fonts.map((f) => f.familyName)).toEqual(['Mukta']);
@@ -128,13 +160,16 @@ describe('web fonts', () => {
     await page.getByRole('button', { name: 'LOG IN' }).waitFor();
     await fontsSettled(page);
     const menu = await drawnFonts(context, page);
+    missing.push(...(await missingIcons(page)));
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await page.getByText('Continue with').waitFor();
     await fontsSettled(page);
     const signIn = await drawnFonts(context, page);
+    missing.push(...(await missingIcons(page)));
     const drawn = [...home, ...menu, ...signIn];
     for (const face of ['Asap_', 'Mukta_', 'material', 'FontAwesome']) expect(drawn.some((d) => d.family.startsWith(face))).toBe(true);
     expect(strayGlyphs(drawn)).toEqual([]);
+    expect(missing).toEqual([]);
     await context.close();
   });
 
