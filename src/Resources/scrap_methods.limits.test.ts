@@ -16,20 +16,18 @@ import { ScrapMethods } from './scrap_methods';
 
 // Counts reads of a headline's address, the work of the duplicate check, on the real model.
 const mockAddressReads = { count: 0 };
-jest.mock('@/Models/headline_news_model', () => {
-  const actual = jest.requireActual('@/Models/headline_news_model');
-  class CountedHeadline {
-    constructor(fields: ConstructorParameters<typeof actual.HeadlineNewsModel>[0]) {
-      const model = new actual.HeadlineNewsModel(fields);
-      return new Proxy(model, {
+jest.mock('@/Resources/html/scraped_item', () => {
+  const actual = jest.requireActual('@/Resources/html/scraped_item');
+  return {
+    ...actual,
+    scrapedItem: (fields: Parameters<typeof actual.scrapedItem>[0]) =>
+      new Proxy(actual.scrapedItem(fields), {
         get(target, key, receiver) {
           if (key === 'newsUrl') mockAddressReads.count++;
           return Reflect.get(target, key, receiver);
         },
-      });
-    }
-  }
-  return { ...actual, HeadlineNewsModel: CountedHeadline };
+      }),
+  };
 });
 
 // How each path answers: a hostile body, silence, a byte every 500 ms, or a fixed page.

@@ -11,19 +11,13 @@ import {
   textOf,
   type Element,
 } from './dom';
+import { scrapedItem, type ScrapedItem } from './scraped_item';
+
+export type { ScrapedItem } from './scraped_item';
 
 // The three sites' front pages read into plain headline records: the parse and every selector,
 // with nothing that needs the app around it, so that on the web it runs in a worker (which
 // hands back only these records) and elsewhere on the calling thread.
-
-/** A headline as a scraper reads it; `HeadlineNewsModel`'s fields. */
-export type ScrapedItem = {
-  title: string;
-  description: string;
-  imageUrl: string | null;
-  newsUrl: string | null;
-  vendor: string;
-};
 
 /** The text of the page or pages one scraper reads, and what it needs besides. */
 export type FrontPages =
@@ -118,7 +112,7 @@ function onlineKhabarItems(text: string): ScrapedItem[] {
       const titleHtml = innerHtml(need(firstByClass(post, 'ok-news-title-txt'), 'title'));
       const title = plainText(titleHtml);
       // The grid has no teaser; the title stands in for one.
-      items.push({ title, description: title, imageUrl, newsUrl, vendor: ONLINE_KHABAR });
+      items.push(scrapedItem({ title, description: title, imageUrl, newsUrl, vendor: ONLINE_KHABAR }));
     } catch {
       break;
     }
@@ -145,14 +139,16 @@ function kantipurItems(homeText: string, newsText: string, base: string): Scrape
       const src = attr(need(firstByTag(story, 'img'), 'img'), 'src');
       const descriptionHtml = innerHtml(need(firstByTag(story, 'p'), 'p'));
       if (newsExists(link ?? '', items)) continue;
-      items.push({
-        title: plainText(titleHtml),
-        description: plainText(descriptionHtml),
-        // The home page writes protocol-relative picture addresses.
-        imageUrl: src === null ? null : `https:${src}`,
-        newsUrl: link,
-        vendor: KANTIPUR,
-      });
+      items.push(
+        scrapedItem({
+          title: plainText(titleHtml),
+          description: plainText(descriptionHtml),
+          // The home page writes protocol-relative picture addresses.
+          imageUrl: src === null ? null : `https:${src}`,
+          newsUrl: link,
+          vendor: KANTIPUR,
+        }),
+      );
     } catch {
       // This position only.
     }
@@ -174,13 +170,15 @@ function kantipurItems(homeText: string, newsText: string, base: string): Scrape
       // News-list links are site-relative.
       const newsUrl = completeKantipurLink(base, link);
       if (newsExists(newsUrl ?? '', items)) continue;
-      items.push({
-        title: plainText(titleHtml),
-        description: plainText(descriptionHtml),
-        imageUrl,
-        newsUrl,
-        vendor: KANTIPUR,
-      });
+      items.push(
+        scrapedItem({
+          title: plainText(titleHtml),
+          description: plainText(descriptionHtml),
+          imageUrl,
+          newsUrl,
+          vendor: KANTIPUR,
+        }),
+      );
     } catch {
       return [];
     }
@@ -201,13 +199,13 @@ function news24NepalItems(text: string): ScrapedItem[] {
       const titleHtml = innerHtml(need(firstByTag(body, 'h2'), 'h2'));
       const descriptionHtml = innerHtml(need(firstByTag(body, 'p'), 'p'));
       if (taken.has(link ?? '')) continue;
-      const item: ScrapedItem = {
+      const item = scrapedItem({
         title: plainText(titleHtml),
         description: plainText(descriptionHtml),
         imageUrl,
         newsUrl: link,
         vendor: NEWS24_NEPAL,
-      };
+      });
       items.push(item);
       taken.add(item);
     } catch {
