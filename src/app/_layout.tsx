@@ -40,7 +40,13 @@ export default function RoutesLayout() {
   const pathname = usePathname();
   const container = useNavigationContainerRef();
 
-  useEffect(() => showRouterPath(pathname), [pathname]);
+  useEffect(() => {
+    // Told once the router's own commit is over: the screens outside it redraw at once when told
+    // (a store read with useSyncExternalStore), and redrawn from within that commit the
+    // navigators beneath hand their state back and forth until React gives up.
+    const timer = setTimeout(() => showRouterPath(pathname), 0);
+    return () => clearTimeout(timer);
+  }, [pathname]);
   useEffect(() => {
     // The layout is drawn before the navigators above it are in place; a push must wait for them.
     if (container.isReady()) return attachRouter(router);
