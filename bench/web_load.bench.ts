@@ -32,6 +32,7 @@ let demoOrigin = '';
 let appOrigin = '';
 let plainOrigin = '';
 let firstTitle = '';
+let distDir = '';
 
 // The in-page probe: the frame in which the first headline's title has a box in the viewport
 // (checked once per frame after the page changed), first paint, long tasks, and the longest gap
@@ -220,6 +221,7 @@ beforeAll(async () => {
   const feed = JSON.parse(await getText(`${demoOrigin}${FEED_PATH}`)) as { title: string }[];
   firstTitle = feed[0].title;
   const dist = exportApp(port);
+  distDir = dist;
   const app = createStaticServer({ root: dist, port: 0 });
   appOrigin = await app.listen();
   servers.push(app);
@@ -464,3 +466,23 @@ it('a 2 MB feed: longest main-thread block, worker against inline', async () => 
     );
   print("  goal: the worker's block is the smaller");
 }, 900000);
+
+/**
+ * The scripts the home page loads before any of the app has run (those of its <script src>
+ * tags), each gzipped as a server would send it: what stands between the page and the app's
+ * first screen, whatever the network. Chunks the app fetches with import() are not among them.
+ */
+function firstScreenScripts(dist: string): { file: string; gz: number }[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => ({
+    file: src,
+    gz: zlib.gzipSync(fs.readFileSync(path.join(dist, src.replace(/^\//, '')))).length,
+  }));
+}
+
+it('first-screen JS, gzip', () => {
+  const scripts = firstScreenScripts(distDir);
+  const total = scripts.reduce((sum, s) => sum + s.gz, 0);
+  print(`\nFirst-screen JS, gzip: ${kb(total)} (goal ≤ 220 KB), the scripts index.html loads:`);
+  for (const s of scripts) print(`  ${kb(s.gz)}  ${s.file}`);
+});

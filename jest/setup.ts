@@ -71,3 +71,11 @@ jest.mock('../src/Platform/apple_signin', () => ({
   const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
   Object.assign(require('react-native').Platform.constants.reactNativeVersion, { major, minor, patch });
 }
+
+// Screens outside the router push through the app's navigator, which the app's own route layout
+// attaches once its router can navigate. Tests draw their own route trees under expo-router's
+// test renderer: there the router's imperative form is attached from the start, as phones have
+// it (a test of the navigator itself attaches its own).
+require('../src/Utils/app_navigator').attachRouter({
+  push: (href: unknown) => require('expo-router').router.push(href),
+});

@@ -68,11 +68,37 @@ export function addEarlyFeedScript(outDir, settings) {
 }
 
 /**
+ * Takes out of every page the scripts of chunks the app itself loads with import(): Expo links
+ * an async chunk into the page of each route whose files it holds, so that a route's code is
+ * not a second round trip. The app's routes are left out of its first screen on purpose (they
+ * follow once it is built), so no page loads them ahead. A chunk is known by its address in a
+ * bundle's table of import() targets. Returns the addresses taken out.
+ */
+export function leaveImportedChunksToTheApp(outDir) {
+  const scriptsDir = path.join(outDir, '_expo', 'static', 'js');
+  const imported = new Set();
+  const bundles = fs.existsSync(scriptsDir) ? fs.readdirSync(scriptsDir, { recursive: true }) : [];
+  for (const name of bundles.filter((n) => n.endsWith('.js'))) {
+    const code = fs.readFileSync(path.join(scriptsDir, name), 'utf8');
+    for (const [, table] of code.matchAll(/"paths":(\{[^{}]*\})/g)) {
+      for (const address of Object.values(JSON.parse(table))) imported.add(address);
+    }
+  }
+  for (const file of pageFiles(outDir)) {
+    const html = fs.readFileSync(file, 'utf8');
+    const kept = html.replace(/<script src="([^"]+)"[^>]*><\/script>/g, (tag, src) => (imported.has(src) ? '' : tag));
+    if (kept !== html) fs.writeFileSync(file, kept);
+  }
+  return [...imported].sort();
+}
+
+/**
  * What follows `expo export` in `outDir`. The worker comes last: its precache list holds each
  * file's revision and integrity, which must be those of the files as served, so that a
  * deployment changing only the policy still gives returning visitors the new pages.
  */
 export async function finishExport(outDir, settings) {
+  leaveImportedChunksToTheApp(outDir);
   const early = addEarlyFeedScript(outDir, settings);
   const policyFiles = applyPolicy(outDir, settings);
   const shell = await addOfflineShell(outDir);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
-import { addEarlyFeedScript, scriptHash } from './export-web.mjs';
+import { addEarlyFeedScript, leaveImportedChunksToTheApp, scriptHash } from './export-web.mjs';
 import { NOT_PRECACHED } from './lib/offline_shell.mjs';
 
 const settings = {
@@ -124,4 +124,24 @@ await finishExport(${JSON.stringify(dir)}, ${JSON.stringify(settings)});`;
     }
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain('Content-Security-Policy');
   });
+});
+
+it("takes out of every page the scripts of chunks the app loads with import(), and keeps the rest", () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'export-web-'));
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(js, { recursive: true });
+  const routes = '/_expo/static/js/web/app_routes-1.js';
+  const shared = '/_expo/static/js/web/__common-1.js';
+  // The entry's table of import() targets, as Metro writes it into the bundle.
+  fs.writeFileSync(path.join(js, 'index-1.js'), `__d(function(){},0,[],{"paths":{"7":${JSON.stringify(routes)}}});`);
+  fs.writeFileSync(path.join(js, 'app_routes-1.js'), '__d(function(){},7,[]);');
+  const tags = [shared, '/_expo/static/js/web/index-1.js', routes].map((src) => `<script src="${src}" defer></script>`);
+  for (const page of ['index.html', 'news.html']) fs.writeFileSync(path.join(dir, page), `<html><body>${tags.join('')}</body></html>`);
+
+  expect(leaveImportedChunksToTheApp(dir)).toEqual([routes]);
+  for (const page of ['index.html', 'news.html']) {
+    const html = fs.readFileSync(path.join(dir, page), 'utf8');
+    expect([...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src)).toEqual([shared, '/_expo/static/js/web/index-1.js']);
+  }
+  fs.rmSync(dir, { recursive: true });
 });

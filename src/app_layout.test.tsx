@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { AdProvider } from './Providers/ad_provider';
 import { useRegistry, type ProviderRegistry } from './Providers/provider_registry';
 import { NotificationMethods } from './Resources/notification_methods';
-import { main, resetMainForTests } from './main';
+import { main, resetMainForTests, Root } from './main';
 import { HomePage } from './Pages/home_page';
 import { NewsRoute } from './Pages/news_page';
 import { AboutUsPage } from './Pages/about_us_page';
@@ -28,7 +28,7 @@ async function openDirectly(initialUrl: string) {
   await main(quietStartupServices());
   const app = renderRouter(
     { _layout: layout, index: Home, news: NewsRoute, 'about-us': AboutUsPage },
-    { initialUrl },
+    { initialUrl, wrapper: Root },
   );
   await act(async () => {});
   return app;

@@ -1,118 +1,62 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Text } from 'react-native';
 
 import { main, resetMainForTests, Root } from './main';
-import {
-  aroundEarlyAnswers,
-  heldDecoding,
-  longFeedBytes,
-  nextTurn,
-  placeEarlyAnswer,
-} from './Pages/__fixtures__/early_answer';
-import { sendEarlyFeedRequest } from './Pages/early_headlines';
-import { overrideHttpPlatform } from './Resources/http/http_platform';
 import type { StartupServices } from './startup';
 import { quietStartupServices } from './startup_test_services';
-import { markFirstScreenBuilt, resetFirstScreenBuiltForTests } from './Utils/first_screen_built';
+import { resetFirstScreenBuiltForTests, whenFirstScreenBuilt } from './Utils/first_screen_built';
 
 const services = (openStore: StartupServices['openStore']) =>
   quietStartupServices({ openStore, reportError: () => {} });
 
-describe('Root', () => {
-  beforeEach(resetMainForTests);
+const failing = () =>
+  services(() => {
+    throw new Error('The key-value store could not be opened');
+  });
 
-  it('shows the reason instead of a blank screen when start-up fails', async () => {
-    await main(
-      services(() => {
-        throw new Error('The key-value store could not be opened');
-      }),
-    );
-    render(<Root />);
+// The app's screens stand in for the router's tree, which needs the bundler's route table.
+const screens = <Text testID="screens">screens</Text>;
+
+let built = false;
+beforeEach(() => {
+  resetMainForTests();
+  resetFirstScreenBuiltForTests();
+  built = false;
+  whenFirstScreenBuilt(() => (built = true));
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Root', () => {
+  it('shows the reason instead of a blank screen when start-up fails, and counts it as the first screen', async () => {
+    await main(failing());
+    render(<Root>{screens}</Root>);
     expect((await screen.findByTestId('startup-error')).props.children).toBe('The key-value store could not be opened');
     expect(screen.getByText('Tidewell could not start')).toBeTruthy();
+    expect(screen.queryByTestId('screens')).toBeNull();
+    expect(built).toBe(true);
   });
 
-  it('runs start-up only once however often the root draws', async () => {
+  it('runs start-up only once however often the root draws, and draws nothing until it is done', async () => {
     const openStore = jest.fn();
+    const starting = main(services(openStore));
+    const { rerender } = render(<Root>{screens}</Root>);
+    expect(screen.toJSON()).toBeNull();
+    await act(() => starting);
+    rerender(<Root>{screens}</Root>);
     await main(services(openStore));
-    await main(services(openStore));
-    render(<Root />);
-    // The app's typefaces load in the background: let that finish inside the test.
-    await act(async () => {});
+    expect(await screen.findByTestId('screens')).toBeTruthy();
     expect(openStore).toHaveBeenCalledTimes(1);
   });
-});
 
-jest.mock('./Pages/startup_shell', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { StartupShell: () => <Text testID="startup-shell">starting</Text> };
-});
-
-describe('Root over a pre-rendered page (the start-up shell drawn)', () => {
-  beforeEach(() => {
-    resetMainForTests();
-    resetFirstScreenBuiltForTests();
-  });
-  afterEach(() => jest.useRealTimers());
-
-  it('keeps the shell over the started app until the home screen is built, then removes it', async () => {
-    await main(services(() => {}));
-    render(<Root />);
-    await act(async () => {});
-    expect(screen.getByTestId('startup-shell')).toBeTruthy();
-    act(() => markFirstScreenBuilt());
-    expect(screen.queryByTestId('startup-shell')).toBeNull();
-  });
-
-  it('never leaves the reader under the shell: it goes 3 s after start at the latest', async () => {
+  it('a started app whose screens never say they are built counts as built 3 s after the start', async () => {
     await main(services(() => {}));
     jest.useFakeTimers();
-    render(<Root />);
+    render(<Root>{screens}</Root>);
     await act(async () => {});
+    expect(screen.getByTestId('screens')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2900));
-    expect(screen.getByTestId('startup-shell')).toBeTruthy();
+    expect(built).toBe(false);
     act(() => jest.advanceTimersByTime(200));
-    expect(screen.queryByTestId('startup-shell')).toBeNull();
-  });
-
-  it('a failed start shows its reason with no shell over it', async () => {
-    await main(
-      services(() => {
-        throw new Error('The key-value store could not be opened');
-      }),
-    );
-    render(<Root />);
-    await screen.findByTestId('startup-error');
-    expect(screen.queryByTestId('startup-shell')).toBeNull();
-  });
-});
-
-describe('the end of start-up, with the feed answer all in and its decoding under way', () => {
-  const url = 'http://127.0.0.1:9/feed';
-  aroundEarlyAnswers(url);
-  beforeEach(resetMainForTests);
-
-  it.each([
-    ['ios', 'goes on at once', false],
-    ['android', 'goes on at once', false],
-    ['web', 'waits for the decoding, 300 ms at most', true],
-  ] as const)('on %s it %s', async (os, _what, waits) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const decoding = heldDecoding();
-    overrideHttpPlatform({ jsonWorker: decoding.worker });
-    const answer = placeEarlyAnswer(url);
-    sendEarlyFeedRequest();
-    answer.headers();
-    answer.send(longFeedBytes());
-    answer.end();
-    await nextTurn();
-    let started = false;
-    void main(services(() => {})).then(() => (started = true));
-    for (let i = 0; i < 5; i++) await nextTurn();
-    expect(started).toBe(!waits);
-    jest.advanceTimersByTime(300);
-    await nextTurn();
-    expect(started).toBe(true);
-    decoding.release();
+    expect(built).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 import { getSettings } from './Config/settings';
 import { adsPlatform } from './Platform/ads';
@@ -10,12 +9,11 @@ import { initializeBackend } from './Resources/backend';
 import { NotificationMethods } from './Resources/notification_methods';
 import { StorageMethods } from './Resources/storage_methods';
 import { runStartup, type StartupResult, type StartupServices } from './startup';
-import { whenFirstScreenBuilt } from './Utils/first_screen_built';
+import { markFirstScreenBuilt } from './Utils/first_screen_built';
 import { registerServiceWorker } from './Utils/register_service_worker';
 import { reportUnhandledError } from './Utils/unhandled_error';
 import { MyApp } from './my_app';
-import { startEarlyHeadlines, whileEarlyAnswerIsIn } from './Pages/early_headlines';
-import { StartupShell } from './Pages/startup_shell';
+import { startEarlyHeadlines } from './Pages/early_headlines';
 import { StartupErrorScreen } from './Widgets/startup_error_screen';
 
 export const defaultStartupServices: StartupServices = {
@@ -31,24 +29,14 @@ export const defaultStartupServices: StartupServices = {
   reportError: reportUnhandledError,
 };
 
-// When the feed's answer is already all in at the end of start-up, the web's first screen waits
-// this long at most for it to be decoded, so it is drawn with its headlines rather than
-// placeholders. Phones never wait: they send no early request, and the start is not held for it.
-const EARLY_ANSWER_WAIT_MS = 300;
-
 let outcome: StartupResult | undefined;
 let started: Promise<void> | undefined;
-const waiting = new Set<() => void>();
 
 /** Runs start-up once per process and then shows the root. Nothing awaits it. */
 export function main(services: StartupServices = defaultStartupServices): Promise<void> {
-  started ??= runStartup(services).then(async (result) => {
-    if (result.ok) {
-      startEarlyHeadlines();
-      if (Platform.OS === 'web') await whileEarlyAnswerIsIn(EARLY_ANSWER_WAIT_MS);
-    }
+  started ??= runStartup(services).then((result) => {
+    if (result.ok) startEarlyHeadlines();
     outcome = result;
-    for (const notify of [...waiting]) notify();
   });
   return started;
 }
@@ -59,61 +47,44 @@ export function resetMainForTests(): void {
   started = undefined;
 }
 
-// A web page is hydrated from what the pre-rendering server drew, and that server never starts:
-// there the first draw is always "still starting". Phones draw at once whatever is known.
-const firstOutcome = () => (Platform.OS === 'web' ? undefined : outcome);
-
-// Should a started app never build its home screen (a screen that failed to draw), the shell
-// covers it no longer than this: the reader is never left facing an inert page.
-const LONGEST_COVER_MS = 3000;
+// Should a started app never build its first screen (a screen that failed to draw, an address
+// no screen answers), it counts as built this long after the start at the latest: in a browser
+// the start-up shell never leaves the reader facing an inert page.
+const LONGEST_FIRST_SCREEN_MS = 3000;
 
 /**
- * The root of the screen tree: the start-up shell while starting (nothing on phones, where the
- * launch screen stands), then the app or the reason it could not start. In a browser the shell
- * stays over the started app until its first screen is built.
+ * The root of the screen tree: nothing while starting (in a browser the pre-rendered shell
+ * stands over the root, on phones the launch screen), then the app or the reason it could not
+ * start. `children` stands in for the app's screens in tests.
  */
-export function Root() {
-  const [result, setResult] = useState(firstOutcome);
-  const [covered, setCovered] = useState(true);
+export function Root({ children }: { children?: ReactNode }) {
+  const [result, setResult] = useState(() => outcome);
   useEffect(() => {
+    let live = true;
     // The app is built in a transition: React builds it in slices, between which the page stays
     // responsive.
-    const show = () => startTransition(() => setResult(outcome));
-    waiting.add(show);
-    if (outcome) show();
-    void main();
+    void main().then(() => live && startTransition(() => setResult(outcome)));
     registerServiceWorker();
     return () => {
-      waiting.delete(show);
+      live = false;
     };
   }, []);
-  const started = result?.ok === true;
   useEffect(() => {
-    if (!started || !covered) return;
-    const uncover = () => setCovered(false);
-    const stop = whenFirstScreenBuilt(uncover);
-    const timer = setTimeout(uncover, LONGEST_COVER_MS);
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, [started, covered]);
+    if (!result) return;
+    // A start that failed has its reason for a first screen.
+    if (!result.ok) {
+      markFirstScreenBuilt();
+      return;
+    }
+    const timer = setTimeout(markFirstScreenBuilt, LONGEST_FIRST_SCREEN_MS);
+    return () => clearTimeout(timer);
+  }, [result]);
 
-  let app = null;
-  if (result && !result.ok) app = <StartupErrorScreen error={result.error} />;
-  else if (result) {
-    app = (
-      <ProviderScope registry={result.registry}>
-        <MyApp />
-      </ProviderScope>
-    );
-  }
-  // Always second, so the shell keeps its place in the tree, and its element, while the app
-  // grows beneath it.
+  if (!result) return null;
+  if (!result.ok) return <StartupErrorScreen error={result.error} />;
   return (
-    <>
-      {app}
-      {!result || (started && covered) ? <StartupShell /> : null}
-    </>
+    <ProviderScope registry={result.registry}>
+      <MyApp>{children}</MyApp>
+    </ProviderScope>
   );
 }

@@ -1,9 +1,7 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { AppThemeData } from './Config/app_theme';
 import { useAppFonts } from './Config/font_faces';
 import { ScreenUtilInit } from './Config/screen_util';
 import { useAppTheme } from './Config/use_app_theme';
@@ -12,26 +10,24 @@ import { useProvider } from './Providers/provider_registry';
 import { AppRootView } from './Widgets/app_root_view';
 import { PromptDialogHost } from './Widgets/prompt_dialog_host';
 import { SnackBarHost } from './Widgets/snack_bar_host';
+import { Screens } from './screens';
 
 export const appTitle = 'Tidewell';
 export const appLocale = 'en-US';
 
-function navigationTheme(theme: AppThemeData): Theme {
-  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.screenBackground,
-      card: theme.colors.appBarBackground ?? theme.colors.screenBackground,
-      text: theme.colors.appBarTitle,
-    },
-  };
-}
+// Phones know the window's insets before the first frame. A browser measures them once the page
+// is laid out; until then the screens are drawn without waiting, as if there were none.
+const noInsets: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
-/** The root application object: title, themes, scaling and the named routes. */
-export function MyApp() {
+/**
+ * The root application object: the typefaces, scaling, the theme's background, the screens with
+ * their routes (`children` stands in for them in tests), and the hosts of the dialogs and
+ * notices, which every screen shares.
+ */
+export function MyApp({ children = <Screens /> }: { children?: ReactNode }) {
   // Created here for its side effects: loading the favourites and refreshing the remote configuration.
   useProvider(FavouritesProvider);
   const theme = useAppTheme();
@@ -51,19 +47,11 @@ export function MyApp() {
 
   return (
     <AppRootView style={{ flex: 1, backgroundColor: theme.colors.screenBackground }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
         <ScreenUtilInit>
-          <ThemeProvider value={navigationTheme(theme)}>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                title: appTitle,
-                contentStyle: { backgroundColor: theme.colors.screenBackground },
-              }}
-            />
-            <PromptDialogHost />
-            <SnackBarHost />
-          </ThemeProvider>
+          {children}
+          <PromptDialogHost />
+          <SnackBarHost />
         </ScreenUtilInit>
       </SafeAreaProvider>
     </AppRootView>

@@ -1,5 +1,11 @@
-/** Starts the router, which registers and shows the app: at once, as the bundle loads. */
+// The runtime the router's own entry sets up first: on phones its polyfills (fetch, location)
+// are in place before any of the app runs.
+import '@expo/metro-runtime';
+import { registerRootComponent } from 'expo';
+
+import { Root } from './main';
+
+/** Registers the root of the screen tree; the system then draws it (a headless start never does). */
 export function startApp(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('expo-router/entry');
+  registerRootComponent(Root);
 }

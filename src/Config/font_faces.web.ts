@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { afterFirstScreen } from '../Utils/after_first_screen';
+import { afterFirstScreen } from '../Utils/first_screen_built';
 
 // WOFF2 subsets of the phones' TTF files, cut to the characters and icons the app draws
 // (scripts/make-web-fonts.mjs writes them), a small part of the TTF files' size. The lint's list

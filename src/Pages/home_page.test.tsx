@@ -8,6 +8,7 @@ import type { ProviderRegistry } from '../Providers/provider_registry';
 import { useRegistry } from '../Providers/provider_registry';
 import { UserProvider } from '../Providers/user_provider';
 import { main, resetMainForTests, Root } from '../main';
+import RoutesLayout from '../app/_layout';
 import { NotificationMethods } from '../Resources/notification_methods';
 import { quietStartupServices } from '../startup_test_services';
 import { CustomMethods } from '../Utils/custom_methods';
@@ -50,7 +51,7 @@ jest.mock('./all_news_sites', () => ({ AllNewsSitesPage: () => <MockCounter name
 async function renderApp() {
   resetMainForTests();
   await main(quietServices);
-  const result = renderRouter({ _layout: Root, index: ProbedHome, notifications: NotificationsPage }, { initialUrl: '/' });
+  const result = renderRouter({ _layout: RoutesLayout, index: ProbedHome, notifications: NotificationsPage }, { initialUrl: '/', wrapper: Root });
   await screen.findByTestId('home-page');
   return result;
 }

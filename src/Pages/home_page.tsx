@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -12,8 +11,8 @@ import { reportUnhandledError } from '../Utils/unhandled_error';
 import { AppBar, AppBarButton } from '../Widgets/app_bar';
 import { BottomNavigationBar } from '../Widgets/bottom_navigation_bar';
 import { MainLogo } from '../Widgets/main_logo';
-import { afterFirstScreen } from '../Utils/after_first_screen';
-import { useFirstScreenBuilt } from '../Utils/first_screen_built';
+import { appNavigator, useHomeShown } from '../Utils/app_navigator';
+import { afterFirstScreen, useFirstScreenBuilt } from '../Utils/first_screen_built';
 import { PageView } from '../Widgets/page_view';
 import { HeadlinesPage } from './headlines';
 import { homeTabs } from './home_tabs';
@@ -32,7 +31,6 @@ type HomeStart = {
 /** The start screen: app bar, drawer, the four swiping tabs and the bar kept in step with them. */
 export function HomePage() {
   const theme = useAppTheme();
-  const router = useRouter();
   const registry = useRegistry();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -57,7 +55,9 @@ export function HomePage() {
   useEffect(() => {
     if (!pagesShown) startTransition(() => setPagesShown(true));
   }, [pagesShown]);
-  useFirstScreenBuilt(pagesShown);
+  // Opened on another screen's address, that screen is the first one the reader sees.
+  const shown = useHomeShown();
+  useFirstScreenBuilt(pagesShown && shown);
 
   useEffect(() => {
     const start: HomeStart = {
@@ -70,7 +70,7 @@ export function HomePage() {
     // others and the screen go on.
     const calls = [
       () => start.subscribeToTopics(),
-      () => start.handleNotificationClick((pathname, params) => router.push({ pathname: pathname as never, params })),
+      () => start.handleNotificationClick((pathname, params) => appNavigator.push({ pathname: pathname as never, params })),
       () => start.performAppUpdate(),
       () => start.getLastAdTime(),
     ];
@@ -108,7 +108,7 @@ export function HomePage() {
           leading={<AppBarButton icon="menu" label="Open navigation menu" onPress={() => setDrawerOpen(true)} />}
           title={<MainLogo />}
           actions={
-            <AppBarButton icon="notifications" label="Notifications" onPress={() => router.push('/notifications')} />
+            <AppBarButton icon="notifications" label="Notifications" onPress={() => appNavigator.push('/notifications')} />
           }
         />
         <PageView

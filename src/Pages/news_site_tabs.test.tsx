@@ -7,6 +7,7 @@ import { kAllNewsSiteList, kPopularNewsSiteList } from '../Constants/news_site';
 import { NewsSite } from '../Models/news_site';
 import { StorageMethods } from '../Resources/storage_methods';
 import { main, resetMainForTests, Root } from '../main';
+import RoutesLayout from '../app/_layout';
 import { quietStartupServices } from '../startup_test_services';
 import { HomePage } from './home_page';
 
@@ -32,7 +33,7 @@ async function renderApp(stored: NewsSite[] = []) {
   if (stored.length) kv.set('fav_sites', JSON.stringify(stored.map((s) => s.toMap())));
   resetMainForTests();
   await main(quietServices);
-  const app = renderRouter({ _layout: Root, index: HomePage, news: ReaderProbe }, { initialUrl: '/' });
+  const app = renderRouter({ _layout: RoutesLayout, index: HomePage, news: ReaderProbe }, { initialUrl: '/', wrapper: Root });
   await screen.findByTestId('home-page');
   // Let the stored favourites load.
   await act(async () => {});

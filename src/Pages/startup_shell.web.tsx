@@ -1,5 +1,4 @@
 import Head from 'expo-router/head';
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import { MainLogo } from '../Widgets/main_logo';
 import { ShimmerStill } from '../Widgets/shimmer_base';
 import { appTitle } from '../my_app';
 import { homeTabs } from './home_tabs';
+import { STARTUP_SHELL_ID } from './startup_shell_id';
 
 // The server knows no screen and no notch: the shell is laid out by flex alone, and the app
 // measures the real insets once it has started.
@@ -52,7 +52,6 @@ function ShellHome({ theme }: { theme: AppThemeData }) {
   );
 }
 
-const SHELL_ID = 'startup-shell';
 // Over the whole root, above the app that is built beneath it.
 const shellStyle = {
   display: 'flex',
@@ -65,16 +64,6 @@ const shellStyle = {
   zIndex: 1,
 } as const;
 
-// The shell's markup as the server drew it, read once, when the page is hydrated (undefined on
-// the server and in a page that was not pre-rendered).
-let serverMarkup: string | undefined | null = null;
-const markupFromServer = () => {
-  if (serverMarkup === null) {
-    serverMarkup = typeof document === 'undefined' ? undefined : document.getElementById(SHELL_ID)?.innerHTML;
-  }
-  return serverMarkup;
-};
-
 /**
  * The home screen as it looks before its headlines arrive, pre-rendered into every page of the
  * web export so the bars and placeholders paint before the script has loaded. It is drawn in
@@ -82,17 +71,12 @@ const markupFromServer = () => {
  * one the system uses. Until the app replaces it, it is inert: its buttons do nothing yet, so
  * they can neither be reached nor announced.
  *
- * In a pre-rendered page the browser keeps the server's markup as it is instead of hydrating
- * it: nothing in it responds, so building its components again would only hold up the start.
- * It never draws again (React would write that markup afresh), however often the root does.
+ * It is drawn by the export alone, beside the app's root (see app/+html.tsx): the app never
+ * builds it, and removes it once its own first screen is built.
  */
-export const StartupShell = memo(function StartupShell() {
-  const markup = markupFromServer();
-  if (markup !== undefined) {
-    return <div id={SHELL_ID} inert aria-hidden style={shellStyle} dangerouslySetInnerHTML={{ __html: markup }} />;
-  }
+export function StartupShell() {
   return (
-    <div id={SHELL_ID} inert aria-hidden style={shellStyle}>
+    <div id={STARTUP_SHELL_ID} inert aria-hidden style={shellStyle}>
       {/* The page's title, in its markup for the tab, a bookmark or a reader without script. */}
       <Head>
         <title>{appTitle}</title>
@@ -111,7 +95,7 @@ export const StartupShell = memo(function StartupShell() {
       </SafeAreaProvider>
     </div>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

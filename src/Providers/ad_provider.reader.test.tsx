@@ -10,6 +10,7 @@ import { StorageMethods } from '@/Resources/storage_methods';
 import { formatDateTime } from '@/Utils/date_time_form';
 import { openNewsPage } from '@/Utils/open_news_page';
 import { main, resetMainForTests, Root } from '@/main';
+import RoutesLayout from '@/app/_layout';
 import { quietStartupServices } from '@/startup_test_services';
 
 import { AdProvider } from './ad_provider';
@@ -53,7 +54,7 @@ function Start() {
 async function openReader(isFromNotification: boolean) {
   resetMainForTests();
   await main(quietServices);
-  renderRouter({ _layout: Root, index: Start, news: NewsRoute }, { initialUrl: '/' });
+  renderRouter({ _layout: RoutesLayout, index: Start, news: NewsRoute }, { initialUrl: '/', wrapper: Root });
   await screen.findByTestId('start');
   await registry!.lookup(AdProvider).getLastAdTime();
   act(() =>

@@ -22,27 +22,13 @@ type Reply = {
   body?: string | Buffer;
   drip?: boolean;
   never?: boolean;
-  /** The body's first `held` bytes at once, the rest only once `release` is called. */
-  held?: number;
-  declareLength?: boolean;
 };
 let reply: Reply;
 let server: LoopbackServer;
-let release = () => {};
 
 beforeAll(async () => {
   server = await startLoopbackServer((_req, res) => {
     if (reply.never) return;
-    if (reply.held !== undefined) {
-      const body = Buffer.from(reply.body ?? '');
-      res.writeHead(reply.status, {
-        'Content-Type': 'application/json',
-        ...(reply.declareLength ? { 'Content-Length': String(body.length) } : {}),
-      });
-      res.write(body.subarray(0, reply.held));
-      new Promise<void>((resolve) => (release = resolve)).then(() => res.end(body.subarray(reply.held)));
-      return;
-    }
     res.writeHead(reply.status, reply.type ? { 'Content-Type': reply.type } : {});
     if (reply.drip) {
       // Headers at once, then a byte now and then: never a complete body within the limit.
@@ -148,27 +134,21 @@ describe.each(transports)('ApiClient over %s', (_name, makeTransport) => {
   });
 
   it.each([
-    ['a long body with a Content-Length starts the worker as its headers arrive', true, INLINE_BODY_LIMIT / 2, true],
-    ['a long body without one starts the worker once the bytes read pass the limit', false, INLINE_BODY_LIMIT + 1024, true],
-    ['a short body leaves the worker unstarted', true, 100, false],
-  ])('%s', async (_label, declareLength, held, warms) => {
-    const posts = Array.from({ length: warms ? 2000 : 1 }, (_, i) => ({ title: `${nepali} ${i}`, newsOverView: 'x'.repeat(100) }));
-    reply = { status: 200, body: JSON.stringify(posts), held, declareLength };
-    // The rest of the body comes only once the worker is started: without that, no answer.
-    const warmUp = jest.fn(() => release());
+    ['a body past the inline limit is decoded in the worker', 2000, true],
+    ['a short body is decoded here', 1, false],
+  ])('%s', async (_label, count, inWorker) => {
+    const posts = Array.from({ length: count }, (_, i) => ({ title: `${nepali} ${i}`, newsOverView: 'x'.repeat(100) }));
+    const body = JSON.stringify(posts);
+    expect(Buffer.byteLength(body) > INLINE_BODY_LIMIT).toBe(inWorker);
+    reply = { status: 200, type: 'application/json', body };
     const decodeBody = jest.fn(async (bytes: Uint8Array, charset: string, shape: 'value' | 'posts') => {
       const value: unknown = JSON.parse(new TextDecoder(charset).decode(bytes));
       return shape === 'posts' ? postsOfFeed(value) : value;
     });
-    // A fault leaves the request waiting until the limit; a busy machine must not reach it otherwise.
-    overrideHttpPlatform({ jsonWorker: { decode: inlineJsonWorker.decode, decodeBody, warmUp }, timeLimitMs: 60_000 });
-    const answer = ApiClient.get(`${server.origin}/feed`, 'posts');
-    if (!warms) setTimeout(() => release(), 50);
-    const got = await answer;
-    expect(got?.length).toBe(posts.length);
-    expect(got?.[1]?.title ?? null).toBe(warms ? `${nepali} 1` : null);
-    expect(warmUp).toHaveBeenCalledTimes(warms ? 1 : 0);
-    expect(decodeBody).toHaveBeenCalledTimes(warms ? 1 : 0);
+    overrideHttpPlatform({ jsonWorker: { decode: inlineJsonWorker.decode, decodeBody } });
+    const got = await ApiClient.get(`${server.origin}/feed`, 'posts');
+    expect(got?.map((p) => p.title)).toEqual(posts.map((p) => p.title));
+    expect(decodeBody).toHaveBeenCalledTimes(inWorker ? 1 : 0);
   });
 
   it.each([

@@ -55,13 +55,11 @@ export class ApiClient {
     const address = new URL(url).href;
     try {
       // A body past its cap is one that cannot be read: absorbed like any other.
-      const { answerLimitBytes, jsonWorker } = httpPlatform();
+      const { answerLimitBytes } = httpPlatform();
       const response = await exchange({
         method: 'GET',
         url: address,
         maxBodyBytes: answerLimitBytes,
-        // A body that will go to the worker: the worker starts while the body still arrives.
-        onLongBody: jsonWorker.warmUp && { bytes: INLINE_BODY_LIMIT, call: () => jsonWorker.warmUp?.() },
       });
       return await ApiClient._processResponse(response, shape);
     } catch (error) {

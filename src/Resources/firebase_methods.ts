@@ -2,7 +2,6 @@ import { getRandomBytes } from 'expo-crypto';
 
 import { getSettings } from '@/Config/settings';
 import { AppUser } from '@/Models/app_user';
-import { createEmbeddedSignIn, EMBEDDED_AUTH_NAMESPACE } from '@/Platform/auth/embedded';
 import { sha256Hex } from '@/Platform/auth/sha256';
 import type { AuthCredential, AuthPlatform, AuthUser, SignInServices } from '@/Platform/auth/types';
 import { keyValuePlatform } from '@/Platform/kv';
@@ -55,7 +54,10 @@ async function loadFirebaseSignIn(): Promise<SignInServices> {
   };
 }
 
-function embeddedSignIn(): SignInServices {
+// The embedded accounts come with the administrators' digests and their scrypt check, which no
+// first screen needs: they load when the session is first asked for, as the SDK does.
+async function loadEmbeddedSignIn(): Promise<SignInServices> {
+  const { createEmbeddedSignIn, EMBEDDED_AUTH_NAMESPACE } = await lazyImport(() => import('@/Platform/auth/embedded'));
   return createEmbeddedSignIn(
     keyValuePlatform.open(EMBEDDED_AUTH_NAMESPACE),
     () => getSettings().embeddedAccounts,
@@ -118,9 +120,8 @@ export class FirebaseMethods {
    */
   static _signInServices(): Promise<SignInServices> {
     if (signIn) return Promise.resolve(signIn);
-    if (getSettings().backend !== 'firebase') return Promise.resolve((signIn = embeddedSignIn()));
     // A failed load (a chunk that did not arrive) is tried again at the next request.
-    signInLoading ??= loadFirebaseSignIn().then(
+    signInLoading ??= (getSettings().backend === 'firebase' ? loadFirebaseSignIn() : loadEmbeddedSignIn()).then(
       (services) => (signIn = services),
       (error) => {
         signInLoading = undefined;
@@ -150,7 +151,6 @@ export class FirebaseMethods {
    * reads null until the service was first asked for (see `_authReady`).
    */
   static getCurrentUser(): AuthUser | null {
-    if (!signIn && getSettings().backend !== 'firebase') signIn = embeddedSignIn();
     return signIn?.auth.currentUser() ?? null;
   }
 

@@ -1,7 +1,7 @@
 // The moment the first screen the reader sees is in the page: the home screen's content (cards
-// or placeholders), or a screen opened directly over it. In a browser the start-up shell covers
-// the app until then: the app builds its first screen in parts, and the reader sees the shell
-// give way to the whole screen rather than bars around nothing.
+// or placeholders), or a screen opened directly over it. In a browser the start-up shell gives
+// way to the app then, and the code that screen does not need (the router and the other
+// screens, the site tabs, the drawer) is fetched after it.
 import { useLayoutEffect } from 'react';
 
 let built = false;
@@ -12,6 +12,7 @@ export function markFirstScreenBuilt(): void {
   if (built) return;
   built = true;
   for (const listener of [...listeners]) listener();
+  listeners.clear();
 }
 
 /** Calls `listener` once the first screen is built (at once if it is); returns the unsubscribe. */
@@ -24,6 +25,14 @@ export function whenFirstScreenBuilt(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** Runs `work` once the first screen is built and painted, in a task of its own. */
+export function afterFirstScreen(work: () => void): void {
+  whenFirstScreenBuilt(() => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+    else setTimeout(work, 0);
+  });
 }
 
 export function resetFirstScreenBuiltForTests(): void {

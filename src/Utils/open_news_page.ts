@@ -1,4 +1,4 @@
-import type { ImperativeRouter } from 'expo-router';
+import type { Navigator } from './app_navigator';
 
 export type NewsPageArguments = {
   newsUrl?: string | null;
@@ -14,7 +14,7 @@ export type NewsPageArguments = {
 };
 
 /** Pushes the news reader over the current screen. Absent texts are left out of the address. */
-export function openNewsPage(router: Pick<ImperativeRouter, 'push'>, args: NewsPageArguments): void {
+export function openNewsPage(router: Navigator, args: NewsPageArguments): void {
   const params: Record<string, string> = {};
   if (args.newsUrl != null) params.newsUrl = args.newsUrl;
   if (args.vendorName != null) params.vendorName = args.vendorName;

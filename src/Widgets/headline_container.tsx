@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import type { HeadlineNewsModel } from '../Models/headline_news_model';
 import { useRegistry } from '../Providers/provider_registry';
 import { UserProvider } from '../Providers/user_provider';
 import { broadcastHeadline } from '../Resources/broadcast';
+import { appNavigator } from '../Utils/app_navigator';
 import { kLongTextChars, laidOutText } from '../Utils/laid_out_text';
 import { openNewsPage } from '../Utils/open_news_page';
 import { cardFrameStyle } from './card_frame';
@@ -79,14 +79,13 @@ export const HeadlineContainer = memo(function HeadlineContainer({
   newsModel: HeadlineNewsModel;
 }) {
   const theme = useAppTheme();
-  const router = useRouter();
   const registry = useRegistry();
   const dark = theme.brightness === 'dark';
   const textColor = dark ? '#FFFFFF' : '#000000';
   const title = laidOutText(newsModel.title);
 
   const open = () =>
-    openNewsPage(router, {
+    openNewsPage(appNavigator, {
       newsUrl: newsModel.newsUrl,
       vendorName: newsModel.vendor,
       isFromNotification: false,

@@ -1,8 +1,7 @@
-import { useCallback, useDeferredValue, useEffect } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { HeadlineNewsModel } from '../Models/headline_news_model';
-import { markFirstScreenDrawn } from '../Utils/after_first_screen';
 import { HeadlineContainer } from './headline_container';
 import { HeadlineShimmer } from './headline_shimmer';
 import { usePullToRefresh } from './pull_to_refresh';
@@ -28,9 +27,6 @@ export function HeadlineList({ headlines, isLoading, onRefresh, testID }: Props)
   const shownHeadlines = useDeferredValue(headlines);
   const loading = useDeferredValue(isLoading);
   const pull = usePullToRefresh(onRefresh);
-  useEffect(() => {
-    if (!loading) markFirstScreenDrawn();
-  }, [loading]);
   const onScroll = useCallback(
     (e: { nativeEvent: { contentOffset: { y: number } } }) => pull.onScroll?.(e.nativeEvent.contentOffset.y),
     [pull],

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
 import {
   useCallback,
   useContext,
@@ -29,6 +28,7 @@ import { useAppTheme } from '../Config/use_app_theme';
 import { isSignedIn } from '../Models/app_user';
 import { useProvider } from '../Providers/provider_registry';
 import { UserProvider } from '../Providers/user_provider';
+import { appNavigator } from '../Utils/app_navigator';
 import { CustomMethods } from '../Utils/custom_methods';
 import { reportUnhandledError } from '../Utils/unhandled_error';
 
@@ -67,7 +67,6 @@ type Word = 'apple' | 'google' | 'facebook' | '';
 
 function DrawerContent({ close }: { close: () => void }) {
   const theme = useAppTheme();
-  const router = useRouter();
   const userProvider = useProvider(UserProvider);
   const [sheetAnswer, setSheetAnswer] = useState<((word: Word) => void) | null>(null);
 
@@ -113,20 +112,20 @@ function DrawerContent({ close }: { close: () => void }) {
         {buildMenuItem({
           icon: 'bookmark-add',
           label: 'Saved News',
-          onPress: () => router.push('/saved-news'),
+          onPress: () => appNavigator.push('/saved-news'),
         })}
         {buildMenuItem({
           icon: 'push-pin',
           label: 'Featured News',
-          onPress: () => router.push('/featured-news'),
+          onPress: () => appNavigator.push('/featured-news'),
         })}
         {buildMenuItem({
           icon: 'area-chart',
           label: 'Stock News',
-          onPress: () => router.push('/stock-news'),
+          onPress: () => appNavigator.push('/stock-news'),
         })}
         <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
-        {buildMenuItem({ icon: 'info', label: 'About Us', onPress: () => router.push('/about-us') })}
+        {buildMenuItem({ icon: 'info', label: 'About Us', onPress: () => appNavigator.push('/about-us') })}
         {buildMenuItem({ icon: 'apps', label: 'More Apps', onPress: moreApps })}
         <Text style={[styles.version, { color: theme.text.bodyLarge.color }]}>{kVersion}</Text>
       </ScrollView>

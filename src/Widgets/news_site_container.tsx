@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useId, useState } from 'react';
 import {
   Image,
@@ -18,6 +17,7 @@ import { newsSiteLogo } from '../Constants/news_site_assets';
 import type { NewsSite } from '../Models/news_site';
 import { FavouritesProvider } from '../Providers/favourite_provider';
 import { useWatch } from '../Providers/provider_registry';
+import { appNavigator } from '../Utils/app_navigator';
 import { CustomMethods } from '../Utils/custom_methods';
 import { laidOutText } from '../Utils/laid_out_text';
 import { openNewsPage } from '../Utils/open_news_page';
@@ -71,7 +71,6 @@ const tileHint = (favourite: boolean) =>
 /** One news site: its logo in a rounded frame and its name. Tap reads it; long press (un)favourites it. */
 export function CustomSocialContainer({ site }: { site: NewsSite }) {
   const theme = useAppTheme();
-  const router = useRouter();
   // Watched, not just looked up: the tile's spoken state follows the favourites as they change.
   const favourites = useWatch(FavouritesProvider);
   const { width } = useWindowDimensions();
@@ -81,7 +80,7 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
   const hintId = useId();
 
   const open = () =>
-    openNewsPage(router, { newsUrl: site.url, vendorName: site.name, isFromNotification: false });
+    openNewsPage(appNavigator, { newsUrl: site.url, vendorName: site.name, isFromNotification: false });
   const ask = () => void toggleFavourite(favourites, site);
   const hint = tileHint(favourites.isFavourite(site.name));
 

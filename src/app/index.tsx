@@ -1,1 +1,1 @@
-export { HomePage as default } from '../Pages/home_page';
+export { HomeRoute as default } from '../Pages/home_route';

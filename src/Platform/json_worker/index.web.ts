@@ -131,8 +131,4 @@ export const jsonWorker: JsonWorker = {
       [buffer],
     );
   },
-  warmUp() {
-    // Creating a worker costs the page a task of its own (some 10-15 ms here).
-    decoderWorker();
-  },
 };

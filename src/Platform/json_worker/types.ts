@@ -15,11 +15,6 @@ export type JsonWorker = {
    * cannot take bytes; then the caller decodes the text itself and uses `decode`.
    */
   decodeBody?(bytes: Uint8Array, charset: string, shape: JsonShape): Promise<unknown>;
-  /**
-   * Starts the worker ahead of a `decodeBody` that is on its way (a long body still arriving),
-   * so that starting it does not add to the work done when the body is in.
-   */
-  warmUp?(): void;
 };
 
 /** What a worker context hands back; errors travel as data because they do not cross contexts intact. */

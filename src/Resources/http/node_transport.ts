@@ -9,7 +9,6 @@ import {
   ConnectionFailedError,
   isSocketErrorCode,
   joinChunks,
-  longBodyWatch,
   type HttpTransport,
 } from './transport';
 
@@ -36,7 +35,7 @@ function decoded(response: http.IncomingMessage): Readable {
  * replaces the name resolver, so tests can have a name fail without asking a real resolver.
  */
 export function createNodeTransport(options: { lookup?: LookupFunction } = {}): HttpTransport {
-  return ({ method, url, headers, body, signal, maxBodyBytes, onLongBody }) =>
+  return ({ method, url, headers, body, signal, maxBodyBytes }) =>
     new Promise((resolve, reject) => {
       const target = new URL(url);
       const lib = target.protocol === 'https:' ? https : target.protocol === 'http:' ? http : null;
@@ -54,11 +53,8 @@ export function createNodeTransport(options: { lookup?: LookupFunction } = {}): 
         const chunks: Buffer[] = [];
         let length = 0;
         const content = decoded(response);
-        const declared = response.headers['content-length'];
-        const watch = longBodyWatch(onLongBody, typeof declared === 'string' ? declared : null);
         content.on('data', (chunk: Buffer) => {
           length += chunk.byteLength;
-          watch(length);
           if (maxBodyBytes !== undefined && length > maxBodyBytes) {
             // Stop at once: no more inflating, no more reading from the socket. The rejection
             // comes first, as tearing the socket down reports a closed connection of its own.

@@ -15,12 +15,6 @@ export type HttpRequest = {
    * transport stops reading at once and rejects with `BodyTooLargeError`.
    */
   maxBodyBytes?: number;
-  /**
-   * Called once while the body is still arriving, as soon as it is known to be longer than
-   * `bytes` (its Content-Length says so, or that many have been read): time to get ready for a
-   * long body before all of it is in. A failure of `call` is ignored.
-   */
-  onLongBody?: { bytes: number; call: () => void };
 };
 
 export type HttpResponse = {
@@ -53,30 +47,6 @@ export class BodyTooLargeError extends Error {
     super('Response body too large');
     this.name = 'BodyTooLargeError';
   }
-}
-
-/**
- * The length check behind `onLongBody`: call it with the length read so far. The declared length
- * counts at once; a compressed body's declared length is smaller than what it inflates to, so
- * the count read may still pass first.
- */
-export function longBodyWatch(
-  onLongBody: HttpRequest['onLongBody'],
-  declaredLength: string | null,
-): (readSoFar: number) => void {
-  let due = onLongBody !== undefined;
-  const check = (length: number) => {
-    if (!due || !onLongBody || length <= onLongBody.bytes) return;
-    due = false;
-    try {
-      onLongBody.call();
-    } catch {
-      // Only a preparation: the body is read and decoded all the same.
-    }
-  };
-  const declared = declaredLength === null ? NaN : Number(declaredLength);
-  if (Number.isFinite(declared)) check(declared);
-  return check;
 }
 
 /** Joins received chunks into one body. */
@@ -145,7 +115,6 @@ type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 async function readStream(
   stream: ReadableStream<Uint8Array>,
   limit: number | undefined,
-  watch: (length: number) => void,
 ): Promise<Uint8Array> {
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
@@ -154,7 +123,6 @@ async function readStream(
     const { done, value } = await reader.read();
     if (done) break;
     length += value.byteLength;
-    watch(length);
     if (limit !== undefined && length > limit) {
       reader.cancel().catch(() => undefined);
       throw new BodyTooLargeError(limit);
@@ -167,10 +135,9 @@ async function readStream(
 async function readBody(
   response: Response,
   limit: number | undefined,
-  watch: (length: number) => void,
 ): Promise<Uint8Array> {
   const stream = response.body;
-  if (stream && typeof stream.getReader === 'function') return readStream(stream, limit, watch);
+  if (stream && typeof stream.getReader === 'function') return readStream(stream, limit);
   // A fetch without streamed bodies (React Native's own, XHR-based one) can only be checked
   // once the whole body is in memory. The app's platforms all stream (browsers; Expo's fetch on
   // Android and iOS), so this only serves runtimes without them.
@@ -181,7 +148,7 @@ async function readBody(
 
 /** The transport of the app on every platform (Expo's fetch on native, the browser's on the web). */
 export function createFetchTransport(fetchImpl: FetchLike = (input, init) => fetch(input, init)): HttpTransport {
-  return async ({ method, url, headers, body, signal, maxBodyBytes, onLongBody }) => {
+  return async ({ method, url, headers, body, signal, maxBodyBytes }) => {
     let response: Response;
     try {
       // A GET the page sent before the script ran is taken over rather than sent again.
@@ -191,8 +158,7 @@ export function createFetchTransport(fetchImpl: FetchLike = (input, init) => fet
       if (!signal?.aborted && isConnectionFailure(error)) throw new ConnectionFailedError(error);
       throw error;
     }
-    const watch = longBodyWatch(onLongBody, response.headers.get('content-length'));
-    const bytes = await readBody(response, maxBodyBytes, watch);
+    const bytes = await readBody(response, maxBodyBytes);
     return { status: response.status, headers: response.headers, body: bytes, url: response.url || url };
   };
 }
