@@ -1,16 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { main, resetMainForTests, Root } from './main';
-import {
-  aroundEarlyAnswers,
-  heldDecoding,
-  longFeedBytes,
-  nextTurn,
-  placeEarlyAnswer,
-} from './Pages/__fixtures__/early_answer';
-import { sendEarlyFeedRequest } from './Pages/early_headlines';
-import { overrideHttpPlatform } from './Resources/http/http_platform';
 import type { StartupServices } from './startup';
 import { quietStartupServices } from './startup_test_services';
 import { markFirstScreenBuilt, resetFirstScreenBuiltForTests } from './Utils/first_screen_built';
@@ -84,35 +74,5 @@ describe('Root over a pre-rendered page (the start-up shell drawn)', () => {
     render(<Root />);
     await screen.findByTestId('startup-error');
     expect(screen.queryByTestId('startup-shell')).toBeNull();
-  });
-});
-
-describe('the end of start-up, with the feed answer all in and its decoding under way', () => {
-  const url = 'http://127.0.0.1:9/feed';
-  aroundEarlyAnswers(url);
-  beforeEach(resetMainForTests);
-
-  it.each([
-    ['ios', 'goes on at once', false],
-    ['android', 'goes on at once', false],
-    ['web', 'waits for the decoding, 300 ms at most', true],
-  ] as const)('on %s it %s', async (os, _what, waits) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const decoding = heldDecoding();
-    overrideHttpPlatform({ jsonWorker: decoding.worker });
-    const answer = placeEarlyAnswer(url);
-    sendEarlyFeedRequest();
-    answer.headers();
-    answer.send(longFeedBytes());
-    answer.end();
-    await nextTurn();
-    let started = false;
-    void main(services(() => {})).then(() => (started = true));
-    for (let i = 0; i < 5; i++) await nextTurn();
-    expect(started).toBe(!waits);
-    jest.advanceTimersByTime(300);
-    await nextTurn();
-    expect(started).toBe(true);
-    decoding.release();
   });
 });

@@ -14,7 +14,6 @@ import { whenFirstScreenBuilt } from './Utils/first_screen_built';
 import { registerServiceWorker } from './Utils/register_service_worker';
 import { reportUnhandledError } from './Utils/unhandled_error';
 import { MyApp } from './my_app';
-import { startEarlyHeadlines, whileEarlyAnswerIsIn } from './Pages/early_headlines';
 import { StartupShell } from './Pages/startup_shell';
 import { StartupErrorScreen } from './Widgets/startup_error_screen';
 
@@ -31,22 +30,13 @@ export const defaultStartupServices: StartupServices = {
   reportError: reportUnhandledError,
 };
 
-// When the feed's answer is already all in at the end of start-up, the web's first screen waits
-// this long at most for it to be decoded, so it is drawn with its headlines rather than
-// placeholders. Phones never wait: they send no early request, and the start is not held for it.
-const EARLY_ANSWER_WAIT_MS = 300;
-
 let outcome: StartupResult | undefined;
 let started: Promise<void> | undefined;
 const waiting = new Set<() => void>();
 
 /** Runs start-up once per process and then shows the root. Nothing awaits it. */
 export function main(services: StartupServices = defaultStartupServices): Promise<void> {
-  started ??= runStartup(services).then(async (result) => {
-    if (result.ok) {
-      startEarlyHeadlines();
-      if (Platform.OS === 'web') await whileEarlyAnswerIsIn(EARLY_ANSWER_WAIT_MS);
-    }
+  started ??= runStartup(services).then((result) => {
     outcome = result;
     for (const notify of [...waiting]) notify();
   });

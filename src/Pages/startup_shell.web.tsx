@@ -1,5 +1,5 @@
 import Head from 'expo-router/head';
-import { memo } from 'react';
+import { memo, useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -7,10 +7,12 @@ import { AppTheme, type AppThemeData } from '../Config/app_theme';
 import { ThemeOverride } from '../Config/theme_override';
 import { AppBar, AppBarButton } from '../Widgets/app_bar';
 import { BottomNavigationBar } from '../Widgets/bottom_navigation_bar';
+import { HeadlineCardTemplate } from '../Widgets/headline_container';
 import { HeadlineShimmer } from '../Widgets/headline_shimmer';
 import { MainLogo } from '../Widgets/main_logo';
 import { ShimmerStill } from '../Widgets/shimmer_base';
 import { appTitle } from '../my_app';
+import { handOverEarlyRead } from './early_headlines';
 import { homeTabs } from './home_tabs';
 
 // The server knows no screen and no notch: the shell is laid out by flex alone, and the app
@@ -34,20 +36,39 @@ const schemeRules =
 const noop = () => {};
 const placeholders = [0, 1, 2, 3, 4];
 
-function ShellHome({ theme }: { theme: AppThemeData }) {
+// What does nothing yet (the bars and the placeholders) can neither be reached nor announced.
+function Inert({ children }: { children: ReactNode }) {
+  return (
+    <div inert aria-hidden style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
+
+function ShellHome({ scheme, theme }: { scheme: string; theme: AppThemeData }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}>
-      <AppBar
-        leading={<AppBarButton icon="menu" label="Open navigation menu" />}
-        title={<MainLogo />}
-        actions={<AppBarButton icon="notifications" label="Notifications" />}
-      />
-      <View style={styles.list}>
+      <Inert>
+        <AppBar
+          leading={<AppBarButton icon="menu" label="Open navigation menu" />}
+          title={<MainLogo />}
+          actions={<AppBarButton icon="notifications" label="Notifications" />}
+        />
+      </Inert>
+      {/* The page's script puts its cards here in place of the placeholders (shell_cards.ts). */}
+      <View style={styles.list} nativeID={`startup-shell-${scheme}-list`}>
         {placeholders.map((i) => (
-          <HeadlineShimmer key={i} />
+          <Inert key={i}>
+            <HeadlineShimmer />
+          </Inert>
         ))}
       </View>
-      <BottomNavigationBar destinations={homeTabs} selectedIndex={0} onDestinationSelected={noop} />
+      <template id={`startup-shell-${scheme}-card`}>
+        <HeadlineCardTemplate />
+      </template>
+      <Inert>
+        <BottomNavigationBar destinations={homeTabs} selectedIndex={0} onDestinationSelected={noop} />
+      </Inert>
     </View>
   );
 }
@@ -76,23 +97,40 @@ const markupFromServer = () => {
 };
 
 /**
- * The home screen as it looks before its headlines arrive, pre-rendered into every page of the
- * web export so the bars and placeholders paint before the script has loaded. It is drawn in
- * both schemes because the server cannot know the reader's; the page's style sheet shows the
- * one the system uses. Until the app replaces it, it is inert: its buttons do nothing yet, so
- * they can neither be reached nor announced.
+ * When the app replaces the shell: a card of the shell's that has focus hands it to the app's card
+ * in its place, and the page lets go of the pictures it was still loading.
+ */
+function handOver() {
+  handOverEarlyRead();
+  const focused = document.activeElement?.closest<HTMLElement>(`#${SHELL_ID} [data-shell-index]`);
+  if (!focused) return;
+  // The app's cards are in the page already: the shell goes once the first screen is built.
+  const cards = document.querySelectorAll<HTMLElement>('[data-testid="headlines-tab"] [data-testid="headline-card"]');
+  const index = Math.min(Number(focused.dataset.shellIndex), cards.length - 1);
+  cards[index]?.focus();
+}
+
+/**
+ * The home screen as it looks before the app has started, pre-rendered into every page of the
+ * web export so the bars and placeholders paint before the script has loaded; the page's own
+ * script puts the first headlines in place of the placeholders as soon as it has read them. It
+ * is drawn in both schemes because the server cannot know the reader's; the page's style sheet
+ * shows the one the system uses. Its bars and placeholders do nothing, so they can neither be
+ * reached nor announced; its cards are links to the reader, reached as the app's are.
  *
  * In a pre-rendered page the browser keeps the server's markup as it is instead of hydrating
- * it: nothing in it responds, so building its components again would only hold up the start.
- * It never draws again (React would write that markup afresh), however often the root does.
+ * it, and with it whatever the page's script has drawn: building its components again would only
+ * hold up the start. It never draws again (React would write that markup afresh), however often
+ * the root does.
  */
 export const StartupShell = memo(function StartupShell() {
   const markup = markupFromServer();
+  useLayoutEffect(() => handOver, []);
   if (markup !== undefined) {
-    return <div id={SHELL_ID} inert aria-hidden style={shellStyle} dangerouslySetInnerHTML={{ __html: markup }} />;
+    return <div id={SHELL_ID} style={shellStyle} dangerouslySetInnerHTML={{ __html: markup }} />;
   }
   return (
-    <div id={SHELL_ID} inert aria-hidden style={shellStyle}>
+    <div id={SHELL_ID} style={shellStyle}>
       {/* The page's title, in its markup for the tab, a bookmark or a reader without script. */}
       <Head>
         <title>{appTitle}</title>
@@ -103,7 +141,7 @@ export const StartupShell = memo(function StartupShell() {
           {schemes.map(([scheme, theme]) => (
             <View key={scheme} nativeID={`startup-shell-${scheme}`} style={styles.page}>
               <ThemeOverride.Provider value={theme}>
-                <ShellHome theme={theme} />
+                <ShellHome scheme={scheme} theme={theme} />
               </ThemeOverride.Provider>
             </View>
           ))}
