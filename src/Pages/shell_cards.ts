@@ -104,8 +104,8 @@ export function drawShellCards(headlines: readonly HeadlineNewsModel[]): () => v
   const shown = headlines.slice(0, MOST_CARDS);
   const pictures: PictureArea[][] = shown.map(() => []);
   for (const scheme of SCHEMES) {
-    const list = document.getElementById(`startup-shell-${scheme}-list`);
-    const template = (document.getElementById(`startup-shell-${scheme}-card`) as HTMLTemplateElement | null)?.content
+    const list = document.getElementById(`shell-list-${scheme}`);
+    const template = (document.getElementById(`shell-card-${scheme}`) as HTMLTemplateElement | null)?.content
       .firstElementChild;
     if (!list || !template) continue;
     const cards = shown.map((headline, i) => {

@@ -56,14 +56,14 @@ function ShellHome({ scheme, theme }: { scheme: string; theme: AppThemeData }) {
         />
       </Inert>
       {/* The page's script puts its cards here in place of the placeholders (shell_cards.ts). */}
-      <View style={styles.list} nativeID={`startup-shell-${scheme}-list`}>
+      <View style={styles.list} nativeID={`shell-list-${scheme}`}>
         {placeholders.map((i) => (
           <Inert key={i}>
             <HeadlineShimmer />
           </Inert>
         ))}
       </View>
-      <template id={`startup-shell-${scheme}-card`}>
+      <template id={`shell-card-${scheme}`}>
         <HeadlineCardTemplate />
       </template>
       <Inert>
