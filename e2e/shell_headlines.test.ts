@@ -71,7 +71,8 @@ async function visibleCards(page: Page, selector: string): Promise<Card[]> {
       const failed = card.querySelector('[data-picture="failed"], [data-testid="headline-picture-fallback"]');
       const image = card.querySelector('img');
       return {
-        lines: card.innerText.split('\n').map((l) => l.trim()).filter(Boolean),
+        // The arrow's glyph, a private character of the icon font, is drawn once the font is in.
+        lines: card.innerText.split('\n').map((l) => l.replace(/[\uE000-\uF8FF]/g, '').trim()).filter(Boolean),
         picture: failed || !image ? 'fallback' : image.src,
         href: card.getAttribute('href'),
       };
@@ -89,16 +90,17 @@ describe('headlines drawn by the pre-rendered page', () => {
     const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
     await serveFeed(page, posts);
     const release = await holdApp(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'commit' });
     await shellCards(page).first().waitFor();
     const drawn = await visibleCards(page, SHELL_CARDS);
     release();
     await page.locator('#startup-shell').waitFor({ state: 'detached' });
     const app = await visibleCards(page, APP_CARDS);
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn.map(({ lines, picture }) => ({ lines, picture }))).toEqual(
-      app.slice(0, drawn.length).map(({ lines, picture }) => ({ lines, picture })),
-    );
+    // The app's list draws only the cards near the screen.
+    const both = Math.min(drawn.length, app.length);
+    expect(both).toBeGreaterThan(0);
+    const shown = ({ lines, picture }: Card) => ({ lines, picture });
+    expect(drawn.slice(0, both).map(shown)).toEqual(app.slice(0, both).map(shown));
     for (const card of drawn) expect(card.href).toMatch(/^\/news\?/);
     await context.close();
   });
@@ -109,9 +111,9 @@ describe('headlines drawn by the pre-rendered page', () => {
     const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
     await serveFeed(page, [post(1), post(2, { newsUrl })]);
     const release = await holdApp(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'commit' });
     await shellCards(page).nth(1).click();
-    await page.waitForURL((url) => url.pathname === '/news');
+    await page.waitForURL((url) => url.pathname === '/news', { waitUntil: 'commit' });
     expect(new URL(page.url()).searchParams.get('newsUrl')).toBe(newsUrl);
     release();
     const frame = page.getByTestId('news-web-view');
@@ -140,7 +142,9 @@ async function tabbedCards(page: Page, first: string, titles: string[]): Promise
   await page.locator(first).filter({ visible: true }).first().focus();
   const reached: string[] = [];
   for (let i = 0; i < titles.length + 2; i++) {
-    const text = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    const text = await page.evaluate(
+      () => document.activeElement?.closest('a[data-shell-index], [data-testid="headline-card"]')?.textContent ?? '',
+    );
     const title = titles.find((t) => text.includes(t));
     if (title) reached.push(title);
     await page.keyboard.press('Tab');
@@ -164,7 +168,7 @@ describe.each(['light', 'dark'] as const)('the hand-over to the app, in the %s s
     await page.addInitScript(WATCH_SHIFTS);
     await serveFeed(page, posts);
     const release = await holdApp(page);
-    await page.goto(appUrl());
+    await page.goto(appUrl(), { waitUntil: 'commit' });
     await shellCards(page).first().waitFor();
     await page.evaluate(() => document.fonts.ready);
 

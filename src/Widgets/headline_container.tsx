@@ -148,8 +148,9 @@ function HeadlineCardContent({
         </Text>
         <View style={styles.readMore}>
           <Text style={[styles.readMoreText, { color: readMoreColor }]}>Read more</Text>
-          {/* The arrow's glyph is a private character of the icon font, nothing to read out. */}
-          <View aria-hidden>
+          {/* The arrow's glyph is a private character of the icon font, nothing to read out. Its
+              place is kept while the font is on its way (the pre-rendered page has none yet). */}
+          <View aria-hidden style={styles.readMoreIcon}>
             <MaterialIcons
               name="arrow-forward"
               size={16}
@@ -275,5 +276,6 @@ const styles = StyleSheet.create({
   },
   vendor: { fontFamily: lato(), fontSize: 14, flexShrink: 1, marginRight: 8, ...(webCard && { lineHeight: FOOTER_LINE }) },
   readMore: { flexDirection: 'row', alignItems: 'center' },
+  readMoreIcon: webCard ? { width: 16, height: 16 } : {},
   readMoreText: { fontFamily: asap(400), fontSize: 14, marginRight: 2, ...(webCard && { lineHeight: FOOTER_LINE }) },
 });
