@@ -146,6 +146,8 @@ async function tabbedCards(page: Page, first: string, titles: string[]): Promise
       () => document.activeElement?.closest('a[data-shell-index], [data-testid="headline-card"]')?.textContent ?? '',
     );
     const title = titles.find((t) => text.includes(t));
+    // Past the last, focus leaves the page and comes round to the first again.
+    if (title && reached.includes(title)) break;
     if (title) reached.push(title);
     await page.keyboard.press('Tab');
   }
@@ -184,12 +186,15 @@ describe.each(['light', 'dark'] as const)('the hand-over to the app, in the %s s
     await page.locator('#startup-shell').waitFor({ state: 'detached' });
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="headline-card"]')?.textContent)).toContain(
-      titles[1],
-    );
-    expect(await shifted(page)).toBeLessThanOrEqual(0.01);
-    expect(await announcedCards(page, titles)).toEqual(heard);
-    expect(await tabbedCards(page, APP_CARDS, titles)).toEqual(reached);
+    const focused = await page.evaluate(() => document.activeElement?.closest('[data-testid="headline-card"]')?.textContent ?? '');
+    const shift = await shifted(page);
+    // Every outcome in one comparison, so that each fault shows beside the others.
+    expect({
+      focused: titles.find((t) => focused.includes(t)),
+      shift: shift <= 0.01 ? 'at most 0.01' : shift,
+      heard: await announcedCards(page, titles),
+      reached: await tabbedCards(page, APP_CARDS, titles),
+    }).toEqual({ focused: titles[1], shift: 'at most 0.01', heard, reached });
     await context.close();
   });
 });
