@@ -486,3 +486,90 @@ it('first-screen JS, gzip', () => {
   print(`\nFirst-screen JS, gzip: ${kb(total)} (goal ≤ 220 KB), the scripts index.html loads:`);
   for (const s of scripts) print(`  ${kb(s.gz)}  ${s.file}`);
 });
+// The pre-rendered page's own headlines. A headline counts as tappable once its title is shown in
+// a card that a tap at its middle reaches (a link of the page's, or the app's card with nothing
+// over it): the tap then opens the reader. The layout shifts (Layout Instability API) are summed
+// from first paint up to the frame in which the app has replaced the start-up shell.
+const HANDOVER_PROBE = `(() => {
+  const probe = { tappableAt: null, shellSeen: false, firstScreenAt: null, shift: null, shifts: 0 };
+  window.__handover = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) probe.shifts += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {}
+  const tappable = (title) => {
+    const walker = document.createTreeWalker(document.body || document, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.data.includes(title)) continue;
+      const r = n.parentElement.getBoundingClientRect();
+      if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight)) continue;
+      const card = n.parentElement.closest('a[href], [data-testid="headline-card"]');
+      const hit = document.elementFromPoint(r.left + r.width / 2, Math.max(0, r.top) + 1);
+      if (card && hit && card.contains(hit)) return true;
+    }
+    return false;
+  };
+  const frame = () => {
+    const title = window.__probeTitle;
+    if (probe.tappableAt === null && title && tappable(title)) probe.tappableAt = performance.now();
+    const shell = document.getElementById('startup-shell');
+    if (shell) probe.shellSeen = true;
+    else if (probe.shellSeen && probe.firstScreenAt === null) {
+      probe.firstScreenAt = performance.now();
+      probe.shift = probe.shifts;
+    }
+    if (probe.firstScreenAt === null || probe.tappableAt === null) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+type Handover = { titleAt: number; tappableAt: number; shift: number };
+
+/** One start of the app: its first headline, its first tappable headline and the shift until its first screen. */
+async function appHandover(throttle?: Throttle): Promise<Handover> {
+  const { context, page } = await openPhone(throttle, HANDOVER_PROBE, false);
+  await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __probe: { titleAt: number | null }; __handover: { tappableAt: number | null; firstScreenAt: number | null } };
+      return w.__probe.titleAt !== null && w.__handover.tappableAt !== null && w.__handover.firstScreenAt !== null;
+    },
+    null,
+    { timeout: 60000 },
+  );
+  const run = await page.evaluate(() => {
+    const w = window as unknown as { __probe: { titleAt: number }; __handover: { tappableAt: number; shift: number } };
+    return { titleAt: w.__probe.titleAt, tappableAt: w.__handover.tappableAt, shift: w.__handover.shift };
+  });
+  await context.close();
+  return run;
+}
+
+/** The app's starts alternated with the plain page's, after one of each to warm up. */
+async function alternateHandovers(runs: number, throttle?: Throttle) {
+  const app: Handover[] = [];
+  const plain: number[] = [];
+  await appHandover(throttle);
+  await firstHeadline(`${plainOrigin}/`, throttle);
+  for (let i = 0; i < runs; i++) {
+    app.push(await appHandover(throttle));
+    plain.push((await firstHeadline(`${plainOrigin}/`, throttle)).titleAt ?? NaN);
+  }
+  const m = (key: keyof Handover) => median(app.map((r) => r[key]));
+  return { m, plain: median(plain), worstShift: Math.max(...app.map((r) => r.shift)) };
+}
+
+it("the page's own headlines: first, first tappable, and the layout shift until the app's first screen", async () => {
+  const fast = await alternateHandovers(RUNS);
+  print(`\nThe page's own headlines (loopback, medians of ${RUNS}, alternated with the plain page)`);
+  print(`  first headline: app ${ms(fast.m('titleAt'))}, plain page ${ms(fast.plain)}: ${(fast.m('titleAt') / fast.plain).toFixed(2)}× (goal ≤ 1.5×)`);
+  print(`  first tappable headline (a tap opens the reader) ${ms(fast.m('tappableAt'))}: ${(fast.m('tappableAt') / fast.plain).toFixed(2)}× the plain page's first headline (goal ≤ 3×)`);
+  print(`  layout shift from first paint to the app's first screen ${fast.m('shift').toFixed(4)} median, ${fast.worstShift.toFixed(4)} worst (goal ≤ 0.01)`);
+
+  const slow = await alternateHandovers(THROTTLED_RUNS, THROTTLE);
+  print(`\nThe page's own headlines throttled (300 ms RTT, 1.6 Mbit/s, CPU 4×; medians of ${THROTTLED_RUNS})`);
+  print(`  first headline: app ${ms(slow.m('titleAt'))} (goal ≤ 1200 ms), plain page ${ms(slow.plain)}: ${(slow.m('titleAt') / slow.plain).toFixed(2)}× (goal ≤ 1.3×)`);
+  print(`  first tappable headline ${ms(slow.m('tappableAt'))} (goal ≤ 2500 ms): ${(slow.m('tappableAt') / slow.plain).toFixed(2)}× the plain page's first headline`);
+  print(`  layout shift to the app's first screen ${slow.m('shift').toFixed(4)} median, ${slow.worstShift.toFixed(4)} worst (goal ≤ 0.01)`);
+}, 1200000);

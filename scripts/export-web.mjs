@@ -1,6 +1,7 @@
 // The web export (`npm run export:web`): `expo export --platform web` (one pre-rendered page per
-// route), then every page is given its inline script that sends the first screen's feed request
-// before the app's script has even downloaded, then the Content-Security-Policy
+// route), then every page is given its inline script that reads the first screen's feed and draws
+// its first headlines before the app's script has even downloaded (scripts/lib/page_script.mjs),
+// then the Content-Security-Policy
 // (scripts/web-csp.mjs), which hashes every inline script it finds, and last the manifest and
 // service worker (scripts/lib/offline_shell.mjs), whose precache list records the pages as they
 // are served.
@@ -14,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { addOfflineShell } from './lib/offline_shell.mjs';
+import { buildPageScript } from './lib/page_script.mjs';
 import { applyPolicy } from './web-csp.mjs';
 
 // Under Jest this file is compiled to CommonJS and import.meta.url is empty.
@@ -21,7 +23,6 @@ const HERE = import.meta.url ? fileURLToPath(import.meta.url) : __filename;
 const require = createRequire(HERE);
 const root = path.resolve(path.dirname(HERE), '..');
 const { loadSettings } = require('../config/settings');
-const { earlyFeedScript } = require('../config/early-feed');
 
 /** The CSP source that allows an inline script of exactly this text. */
 export const scriptHash = (text) =>
@@ -37,13 +38,12 @@ function pageFiles(outDir) {
 }
 
 /**
- * Puts the early feed script into every page of the export, ahead of the app's scripts: any
+ * Puts the page's own script into every page of the export, ahead of the app's scripts: any
  * address opened directly has the home screen beneath it. When a page declares a
  * Content-Security-Policy, the script's hash joins its script-src. Returns the script's text, its
  * hash and the pages' names.
  */
-export function addEarlyFeedScript(outDir, settings) {
-  const script = earlyFeedScript(settings);
+export function addPageScript(outDir, script) {
   const hash = scriptHash(script);
   const pages = pageFiles(outDir);
   for (const file of pages) {
@@ -99,7 +99,7 @@ export function leaveImportedChunksToTheApp(outDir) {
  */
 export async function finishExport(outDir, settings) {
   leaveImportedChunksToTheApp(outDir);
-  const early = addEarlyFeedScript(outDir, settings);
+  const early = addPageScript(outDir, await buildPageScript(root, settings));
   const policyFiles = applyPolicy(outDir, settings);
   const shell = await addOfflineShell(outDir);
   return { ...early, shell, policyFiles };
@@ -121,7 +121,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   // No top-level await: Jest compiles this file to CommonJS for its tests.
   exportWeb(process.argv.slice(2)).then(
     ({ hash, pages, shell, policyFiles }) => {
-      console.log(`Early feed script added to ${pages.join(', ')} (CSP source ${hash})`);
+      console.log(`Page script added to ${pages.join(', ')} (CSP source ${hash})`);
       console.log(`Service worker precaches ${shell.count} files (${Math.round(shell.size / 1024)} KB)`);
       console.log(`Content-Security-Policy written into ${policyFiles.length} HTML file(s)`);
     },

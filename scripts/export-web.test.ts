@@ -6,8 +6,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
-import { addEarlyFeedScript, leaveImportedChunksToTheApp, scriptHash } from './export-web.mjs';
+import { addPageScript, leaveImportedChunksToTheApp, scriptHash } from './export-web.mjs';
 import { NOT_PRECACHED } from './lib/offline_shell.mjs';
+import { buildPageScript } from './lib/page_script.mjs';
 
 const settings = {
   backend: 'embedded',
@@ -23,10 +24,12 @@ function exportDir(head: string): string {
 
 const csp = (scriptSrc: string) => `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src ${scriptSrc}; object-src 'none'">`;
 
-it('puts the early feed script in the page head, once, however often it runs', () => {
+const script = 'window.page = "script";';
+
+it('puts the page script in the page head, once, however often it runs', () => {
   const dir = exportDir('<title>t</title>');
-  const { script } = addEarlyFeedScript(dir, settings);
-  addEarlyFeedScript(dir, settings);
+  addPageScript(dir, script);
+  addPageScript(dir, script);
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   expect(html.split(`<script>${script}</script>`)).toHaveLength(2);
   expect(html.indexOf(script)).toBeLessThan(html.indexOf('</head>'));
@@ -35,8 +38,8 @@ it('puts the early feed script in the page head, once, however often it runs', (
 
 it("adds the script's hash to a Content-Security-Policy the page declares, once", () => {
   const dir = exportDir(csp("'self'"));
-  const { script, hash } = addEarlyFeedScript(dir, settings);
-  addEarlyFeedScript(dir, settings);
+  const { hash } = addPageScript(dir, script);
+  addPageScript(dir, script);
   expect(hash).toBe(scriptHash(script));
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   expect(html).toContain(`script-src 'self' ${hash}; object-src 'none'`);
@@ -47,23 +50,47 @@ it("adds the script's hash to a Content-Security-Policy the page declares, once"
 it('gives every pre-rendered page the script, since any of them can be the first opened', () => {
   const dir = exportDir('<title>t</title>');
   fs.writeFileSync(path.join(dir, 'news.html'), '<html><head></head><body></body></html>');
-  const { script } = addEarlyFeedScript(dir, settings);
+  addPageScript(dir, script);
   for (const page of ['index.html', 'news.html']) {
     expect(fs.readFileSync(path.join(dir, page), 'utf8')).toContain(`<script>${script}</script></head>`);
   }
   fs.rmSync(dir, { recursive: true });
 });
 
-it('puts the script in exactly as it is when a setting holds replacement patterns ($\', $&, $$, $`)', () => {
-  const dir = exportDir('<title>t</title>');
-  const odd = { ...settings, defaultFeedUrl: "http://127.0.0.1:1/a$'b$&c$$d$`e" };
-  odd.embeddedDocuments = { 'InitialData/initialData': { headlinesUrl: "http://127.0.0.1:1/$'$&$$" } };
-  const { script } = addEarlyFeedScript(dir, odd);
-  expect(script).toContain("$'$&$$");
-  expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
-    `<html><head><title>t</title><script>${script}</script></head><body><script src="/app.js" defer></script></body></html>`,
-  );
-  fs.rmSync(dir, { recursive: true });
+describe('the page script with the settings written in', () => {
+  /** Runs the script as a page without a shell would, and gives the addresses it requested. */
+  function requested(text: string): string[] {
+    const fetched: string[] = [];
+    vm.runInNewContext(text, {
+      URL,
+      AbortController,
+      setTimeout,
+      clearTimeout,
+      localStorage: { getItem: () => null },
+      document: { readyState: 'complete', getElementById: () => null },
+      fetch: (url: string) => {
+        fetched.push(url);
+        return new Promise(() => {});
+      },
+    });
+    return fetched;
+  }
+  const odd = (headlinesUrl: string) => ({ ...settings, embeddedDocuments: { 'InitialData/initialData': { headlinesUrl } } });
+
+  it.each([
+    ['a closing tag or a comment opener', 'http://127.0.0.1:1/</script><script>alert(1)</script><!--'],
+    ["replacement patterns ($', $&, $$, $`)", "http://127.0.0.1:1/a$'b$&c$$d$`e"],
+  ])('keeps a setting holding %s as it is, and its element whole', async (_label, address) => {
+    const text = await buildPageScript(path.resolve(__dirname, '..'), odd(address));
+    expect(text).not.toMatch(/<\/script|<!--/i);
+    expect(requested(text)).toEqual([new URL(address).href]);
+    const dir = exportDir('<title>t</title>');
+    addPageScript(dir, text);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
+      `<html><head><title>t</title><script>${text}</script></head><body><script src="/app.js" defer></script></body></html>`,
+    );
+    fs.rmSync(dir, { recursive: true });
+  }, 60_000);
 });
 
 describe('the steps after expo export', () => {

@@ -13,7 +13,6 @@ import { markFirstScreenBuilt } from './Utils/first_screen_built';
 import { registerServiceWorker } from './Utils/register_service_worker';
 import { reportUnhandledError } from './Utils/unhandled_error';
 import { MyApp } from './my_app';
-import { startEarlyHeadlines } from './Pages/early_headlines';
 import { StartupErrorScreen } from './Widgets/startup_error_screen';
 
 export const defaultStartupServices: StartupServices = {
@@ -35,7 +34,6 @@ let started: Promise<void> | undefined;
 /** Runs start-up once per process and then shows the root. Nothing awaits it. */
 export function main(services: StartupServices = defaultStartupServices): Promise<void> {
   started ??= runStartup(services).then((result) => {
-    if (result.ok) startEarlyHeadlines();
     outcome = result;
   });
   return started;

@@ -2,6 +2,7 @@ import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 
 import { Root } from './main';
+import { handOverStartupShell } from './Pages/shell_hand_over';
 import { STARTUP_SHELL_ID } from './Pages/startup_shell_id';
 import { whenFirstScreenBuilt } from './Utils/first_screen_built';
 
@@ -10,6 +11,9 @@ import { whenFirstScreenBuilt } from './Utils/first_screen_built';
  * in the frame that shows the app's first screen.
  */
 export function startApp(): void {
-  whenFirstScreenBuilt(() => document.getElementById(STARTUP_SHELL_ID)?.remove());
+  whenFirstScreenBuilt(() => {
+    handOverStartupShell();
+    document.getElementById(STARTUP_SHELL_ID)?.remove();
+  });
   registerRootComponent(Root);
 }

@@ -1,138 +1,123 @@
-import { earlyFeedAddress } from '../../config/early-feed';
-import { getSettings } from '@/Config/settings';
 import type { HeadlineNewsModel } from '@/Models/headline_news_model';
-import { ApiMethods, type FeedRead } from '@/Resources/api_methods';
-import { peekEarlyRequest, sendEarlyRequest, type EarlyRequest } from '@/Resources/http/early_request';
-import { httpPlatform } from '@/Resources/http/http_platform';
-import { StorageMethods } from '@/Resources/storage_methods';
+import { readFeed, type FeedRead } from '@/Resources/feed_read';
+import type { InitialDataMap } from '@/Resources/storage_methods';
 
-import { configValue } from './headline_feed';
+import { headlinesFeedAddress } from './headline_feed';
 
-// The Headlines tab's first load, started as soon as start-up allows instead of when the tab is
-// first drawn, on the request that was sent before the script ran. The tab then starts from its
-// result, and draws no placeholders at all when the result is already in.
+// The Headlines tab's first read, made by the pre-rendered page's own script before the app's
+// script has even arrived (the export builds that script from this module), and taken over by
+// the tab: the tab starts from the headlines the page has read, and draws no placeholders at all
+// when they are in. Only what the page has read crosses over, never a request or a body: the
+// page reads the feed with the app's own client, rules and limits (see feed_read.ts).
+//
+// Light on purpose: the page's script holds it and what it imports, so nothing here may reach
+// the settings module, the store or React. The app passes what it knows in.
 
-type EarlyLoad = {
-  request: EarlyRequest;
-  promise: Promise<FeedRead | undefined>;
-  result?: FeedRead;
+/** The settings the page needs to know which feed the tab will read; the export writes them in. */
+export type EarlySettings = {
+  backend: string;
+  embeddedDocuments: Record<string, Record<string, unknown>>;
+  defaultFeedUrl: string;
 };
 
-let early: EarlyLoad | undefined;
+/** Where the key-value store keeps the cached remote configuration in a browser's localStorage. */
+export const CACHED_CONFIG_KEY = 'mmkv.default\u0000initial_data';
 
-// Whether the early answer's body is all in can only be learnt by reading it, and the transport
-// reads it only once start-up is over. So a copy of the stream is read beside it, from the
-// entry on, for no other purpose than to see its end; the copy is dropped once start-up asks.
-type BodyWatch = { request: EarlyRequest; whole: boolean; stop: () => void };
+/** What the page leaves for the app. */
+export type EarlyRead = {
+  url: string;
+  read: Promise<FeedRead>;
+  /** The read's outcome, once it is in. */
+  result?: FeedRead;
+  /** Set once the app has taken the read over: from then on the page draws nothing. */
+  claimed?: boolean;
+  /** Set by the page's script: lets go of what the page is still loading for its cards. */
+  handOver?: () => void;
+};
 
-let bodyWatch: BodyWatch | undefined;
+export const EARLY_READ_GLOBAL = '__tidewellEarlyFeed';
 
-function watchBody(request: EarlyRequest): void {
-  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
-  let stopped = false;
-  const watch: BodyWatch = {
-    request,
-    whole: false,
-    stop: () => {
-      stopped = true;
-      reader?.cancel().catch(() => undefined);
-    },
-  };
-  bodyWatch = watch;
-  // The same bound as the transport's: past it the answer is one that will not be read anyway.
-  const limit = httpPlatform().answerLimitBytes;
-  request.response
-    .then(async (response) => {
-      if (stopped) return;
-      const copy = response.clone().body;
-      if (!copy) {
-        watch.whole = true;
-        return;
-      }
-      reader = copy.getReader();
-      for (let length = 0; ; ) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        length += value.byteLength;
-        if (length > limit) {
-          watch.stop();
-          return;
-        }
-      }
-      watch.whole = true;
-    })
-    .catch(() => {
-      // A failed answer is never "in": the tab reports it by its own load.
-    });
-}
+type Holder = { [EARLY_READ_GLOBAL]?: EarlyRead };
+
+const holder = () => globalThis as Holder;
 
 /**
- * At the top of the web entry: sends the feed request the Headlines tab will make first, if
- * known and not sent by the page already, and starts watching its answer's body arrive.
+ * The absolute address the Headlines tab will read first, or null when it cannot be known or no
+ * feed will be read: scraping on, a configuration value of the wrong type, no cached
+ * configuration on the Firebase backend (the tab then fetches it first).
  */
-export function sendEarlyFeedRequest(): void {
+export function earlyFeedAddress(cachedText: string | null | undefined, settings: EarlySettings): string | null {
   try {
-    const address = earlyFeedAddress(StorageMethods.openStore().getString('initial_data'), getSettings());
-    if (address) sendEarlyRequest(address);
+    let config: unknown;
+    if (cachedText !== null && cachedText !== undefined) config = JSON.parse(cachedText);
+    else if (settings.backend === 'embedded') config = settings.embeddedDocuments['InitialData/initialData'] ?? {};
+    else return null;
+    if (typeof config !== 'object' || config === null || Array.isArray(config)) return null;
+    const address = headlinesFeedAddress(config as InitialDataMap, settings.defaultFeedUrl);
+    return address === null ? null : new URL(address).href;
   } catch {
-    // Without an early request the tab simply loads when it is drawn.
+    return null;
   }
-  const request = peekEarlyRequest();
-  if (request) watchBody(request);
 }
 
 /**
- * Starts the tab's first load once start-up has brought up the store and the backend; only when
- * an early request is waiting (otherwise the tab's own load is no later). Undefined as a result
- * means the tab must load by itself (scraping on, or the configuration could not be read, which
- * the tab's own load then reports).
+ * The page's side: starts the read of the feed the tab will show, if it can be known, and leaves
+ * it for the app. `draw` gets the headlines once they are in, unless the app has taken the read
+ * over by then.
  */
-export function startEarlyHeadlines(): void {
-  const request = peekEarlyRequest();
-  if (early || !request) return;
-  const load: EarlyLoad = {
-    request,
-    promise: (async () => {
-      const initialData = await StorageMethods.getInitialData();
-      if (configValue(initialData, 'getNewsFromOtherSite', 'boolean') ?? false) return undefined;
-      return ApiMethods.tidewellFeed(configValue(initialData, 'headlinesUrl', 'string'));
-    })().then(
-      (result) => (load.result = result),
-      () => undefined,
-    ),
-  };
-  early = load;
+export function startEarlyRead(
+  cachedText: string | null,
+  settings: EarlySettings,
+  draw: (headlines: readonly HeadlineNewsModel[], early: EarlyRead) => void,
+): void {
+  const url = earlyFeedAddress(cachedText, settings);
+  if (!url || holder()[EARLY_READ_GLOBAL]) return;
+  const early: EarlyRead = { url, read: readFeed(url) };
+  holder()[EARLY_READ_GLOBAL] = early;
+  void early.read.then((result) => {
+    early.result = result;
+    if (!early.claimed && result.headlines.length > 0) draw(result.headlines, early);
+  });
 }
+
+let taken: EarlyRead | undefined;
 
 /**
- * Waits for the first load when its answer's whole body is already in (only decoding is left),
- * at most `limitMs`; returns at once while any of the answer is still on its way.
+ * The app's side, when the Headlines tab is created: the page's read when it is of the feed the
+ * tab would read now (`cachedText` being the store's configuration). From this call on the page
+ * draws nothing more: what the tab shows first is what the page has drawn, or its own
+ * placeholders. The same read on every call; `takeEarlyRead` hands it out once.
  */
-export async function whileEarlyAnswerIsIn(limitMs: number): Promise<void> {
-  const watch = bodyWatch;
-  bodyWatch = undefined;
-  watch?.stop();
-  if (!early || !watch?.whole || watch.request !== early.request) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([early.promise, new Promise((resolve) => (timer = setTimeout(resolve, limitMs)))]);
-  clearTimeout(timer);
+export function claimEarlyRead(cachedText: string | null | undefined, settings: EarlySettings): EarlyRead | undefined {
+  const early = holder()[EARLY_READ_GLOBAL];
+  if (!early) return undefined;
+  early.claimed = true;
+  if (early.url !== earlyFeedAddress(cachedText, settings)) return undefined;
+  taken ??= early;
+  return early;
 }
 
-/** The first load's headlines when it has completed; nothing is taken. */
-export function peekEarlyHeadlines(): HeadlineNewsModel[] | undefined {
-  return early?.result?.headlines;
+/** The claimed read, for the tab's first load to continue from; it can be taken once. */
+export function takeEarlyRead(): EarlyRead | undefined {
+  const early = taken;
+  taken = undefined;
+  return early;
 }
 
-/** The first load, for the tab to continue from; it can be taken once. */
-export function takeEarlyHeadlines(): EarlyLoad | undefined {
-  const load = early;
-  early = undefined;
-  return load;
+/** When the app replaces the page's shell: the page lets go of the pictures it was loading. */
+export function handOverEarlyRead(): void {
+  const early = holder()[EARLY_READ_GLOBAL];
+  const handOver = early?.handOver;
+  if (early) early.handOver = undefined;
+  try {
+    handOver?.();
+  } catch {
+    // The page's pictures are only a courtesy; the app draws its own.
+  }
 }
 
-/** Forgets any first load, so a test can start again. */
-export function resetEarlyHeadlinesForTests(): void {
-  early = undefined;
-  bodyWatch?.stop();
-  bodyWatch = undefined;
+/** Forgets any early read, so a test can start again. */
+export function resetEarlyReadForTests(): void {
+  taken = undefined;
+  delete holder()[EARLY_READ_GLOBAL];
 }

@@ -25,3 +25,13 @@ export function configValue(
     throw new TypeError(`"${key}" should be a ${type}, not ${JSON.stringify(value)}`);
   return value as boolean | string;
 }
+
+/**
+ * The feed the Headlines tab reads for this configuration (`defaultFeedUrl` when it names none),
+ * or null when the tab scrapes the three front pages instead. A value of the wrong type is a
+ * `TypeError`, as for `configValue`.
+ */
+export function headlinesFeedAddress(map: InitialDataMap | null | undefined, defaultFeedUrl: string): string | null {
+  if (configValue(map, 'getNewsFromOtherSite', 'boolean') ?? false) return null;
+  return configValue(map, 'headlinesUrl', 'string') ?? defaultFeedUrl;
+}

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { overrideSettings, resetSettings } from '@/Config/settings';
+import { getSettings, overrideSettings, resetSettings } from '@/Config/settings';
 import { inlineJsonWorker } from '@/Platform/json_worker/double';
 import {
   kantipurHome,
@@ -18,7 +18,6 @@ import {
   type LoopbackServer,
 } from '@/Resources/__fixtures__/loopback_server';
 import { overrideHttpPlatform, resetHttpPlatform } from '@/Resources/http/http_platform';
-import { EARLY_REQUEST_GLOBAL, type EarlyRequest } from '@/Resources/http/early_request';
 import { createNodeTransport } from '@/Resources/http/node_transport';
 import { keepHeadlines } from '@/Resources/kept_headlines';
 import { createFetchTransport } from '@/Resources/http/transport';
@@ -27,15 +26,9 @@ import { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { keyValuePlatform } from '@/Platform/kv';
 import { setUnhandledErrorHandler } from '@/Utils/unhandled_error';
 
-import { forgetEarlyAnswer, nextTurn, placeEarlyAnswer } from './__fixtures__/early_answer';
 import { renderReading } from './__fixtures__/reading_app';
 import { FeaturedNewsPage } from './featured_news';
-import {
-  resetEarlyHeadlinesForTests,
-  sendEarlyFeedRequest,
-  startEarlyHeadlines,
-  whileEarlyAnswerIsIn,
-} from './early_headlines';
+import { EARLY_READ_GLOBAL, resetEarlyReadForTests, startEarlyRead, type EarlyRead } from './early_headlines';
 import { HeadlinesPage } from './headlines';
 import { StockNewsPage } from './stock_news_page';
 
@@ -165,6 +158,15 @@ const cards = (): string[] => {
   expect(titles.slice(0, drawn.length)).toEqual(drawn);
   return titles;
 };
+/**
+ * What the pre-rendered page's script does before the app starts: reads the tab's feed, from the
+ * configuration it finds where the store keeps it.
+ */
+function pageRead(): EarlyRead {
+  startEarlyRead(kv.getString('initial_data') ?? null, getSettings(), () => {});
+  return (globalThis as Record<string, unknown>)[EARLY_READ_GLOBAL] as EarlyRead;
+}
+
 const placeholders = () => screen.queryAllByTestId('headline-shimmer').length;
 const asked = (path: string) => server.requests.some((r) => r.url === path);
 /** Pulls the list down and waits until the load it started has ended. */
@@ -304,43 +306,16 @@ describe('HeadlinesPage', () => {
   });
 });
 
-describe('HeadlinesPage after the early feed request', () => {
-  // What the page's inline script leaves behind, watched from the web entry on; any request of
-  // the app's own fails, so the cards can only come from it. The answer comes when called.
-  function earlyRequest(url: string, titles: string[]) {
-    const answer = placeEarlyAnswer(url);
-    sendEarlyFeedRequest();
-    const body = new TextEncoder().encode(
-      JSON.stringify(titles.map((title) => ({ title, newsOverView: null, thumbnailUrl: null, newsUrl: null }))),
-    );
-    return () => {
-      answer.headers();
-      answer.send(body);
-      answer.end();
-    };
-  }
-
-  beforeEach(() => {
-    overrideHttpPlatform({
-      transport: createFetchTransport(() => Promise.reject(new TypeError('no request of its own'))),
-      jsonWorker: inlineJsonWorker,
-      timeLimitMs: 2000,
-    });
-  });
-  afterEach(() => {
-    resetEarlyHeadlinesForTests();
-    forgetEarlyAnswer();
-  });
+describe("HeadlinesPage after the page's own read of its feed", () => {
+  afterEach(resetEarlyReadForTests);
 
   it.each([
-    ['with its cards and no placeholder drawn, when the answer is in before start-up ends', ['पहिलो', 'दोस्रो'], 0],
-    ['on placeholders, when the answer in is an empty feed', [], 5],
-  ])('starts %s', async (_label, titles, shimmers) => {
+    ['with its cards and no placeholder drawn, when the read is in', ['पहिलो', 'दोस्रो'], 0],
+    ['on placeholders, when the read found an empty feed', [], 5],
+  ])('starts %s, without a request of its own', async (_label, titles, shimmers) => {
     configure({ headlinesUrl: `${server.origin}/feed` });
-    earlyRequest(`${server.origin}/feed`, titles)();
-    await nextTurn();
-    startEarlyHeadlines();
-    await whileEarlyAnswerIsIn(5000);
+    feed('/feed', titles);
+    await pageRead().read;
     mockShimmerDraws.count = 0;
     renderReading({ index: HeadlinesPage });
     expect(mockShimmerDraws.count > 0).toBe(shimmers > 0);
@@ -349,31 +324,32 @@ describe('HeadlinesPage after the early feed request', () => {
     await settle();
     expect(cards()).toEqual(titles);
     expect(placeholders()).toBe(shimmers);
+    expect(server.requests.map((r) => r.url)).toEqual(['/feed']);
     expect(errors).toEqual([]);
   });
 
-  it('shows placeholders while the answer is on its way, then continues from it without a request of its own', async () => {
+  it('shows placeholders while the read is on its way, then continues from it', async () => {
     configure({ headlinesUrl: `${server.origin}/feed` });
-    const answer = earlyRequest(`${server.origin}/feed`, ['पहिलो']);
-    startEarlyHeadlines();
-    await whileEarlyAnswerIsIn(5000);
+    feed('/feed', ['पहिलो']);
+    const release = hold('/feed');
+    const early = pageRead();
     renderReading({ index: HeadlinesPage });
     expect(placeholders()).toBe(5);
-    await act(async () => answer());
+    expect(early.claimed).toBe(true);
+    await release();
     await waitFor(() => expect(cards()).toEqual(['पहिलो']));
     expect(placeholders()).toBe(0);
+    expect(server.requests.map((r) => r.url)).toEqual(['/feed']);
     expect(errors).toEqual([]);
   });
 
-  it('loads by itself when the configuration turns scraping on: the early request is not used', async () => {
-    configure({ getNewsFromOtherSite: true, headlinesUrl: `${server.origin}/feed` });
-    serveOnlineKhabar();
-    overrideHttpPlatform({ transport: createNodeTransport() });
-    earlyRequest(`${server.origin}/feed`, ['पहिलो'])();
-    startEarlyHeadlines();
-    await whileEarlyAnswerIsIn(5000);
+  it('loads by itself when the configuration has changed since: scraping on now', async () => {
+    configure({ headlinesUrl: `${server.origin}/feed` });
+    feed('/feed', ['पहिलो']);
+    await pageRead().read;
+    serveThreeSites();
     renderReading({ index: HeadlinesPage });
-    await waitFor(() => expect(cards()).toEqual(okTitles));
+    await waitFor(() => expect(cards()).toEqual([...okTitles, ...kantipurTitles, ...news24Titles]));
   });
 });
 
@@ -509,29 +485,20 @@ describe('with the last headlines kept (offlineHeadlines)', () => {
     else expect(notice()).toBeNull();
   });
 
-  it('keeps them under the offline line when the early feed request could not reach the host', async () => {
+  it("keeps them under the offline line when the page's own read could not reach the host", async () => {
     keep('headlines', ['कालको'], 5);
-    configure({ headlinesUrl: `${server.origin}/feed` });
+    configure({ headlinesUrl: await refusedAt('/feed') });
+    await pageRead().read;
     // A request of the app's own would reach a host that answers 404: the line can only come from
-    // the early request's failure.
+    // the page's read.
     const notFound = { status: 404, url: '', headers: { get: () => null }, arrayBuffer: async () => new ArrayBuffer(0) };
     overrideHttpPlatform({ transport: createFetchTransport(async () => notFound as unknown as Response) });
-    const failed = Promise.reject(new TypeError('Failed to fetch'));
-    failed.catch(() => undefined);
-    (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL] = {
-      url: `${server.origin}/feed`,
-      response: failed,
-      arrived: true,
-    } satisfies EarlyRequest;
     try {
-      startEarlyHeadlines();
-      await whileEarlyAnswerIsIn(5000);
       renderReading({ index: HeadlinesPage });
       await waitFor(() => expect(screen.getByText('Offline · headlines from 5 minutes ago')).toBeOnTheScreen());
       expect(cards()).toEqual(['कालको']);
     } finally {
-      resetEarlyHeadlinesForTests();
-      delete (globalThis as Record<string, unknown>)[EARLY_REQUEST_GLOBAL];
+      resetEarlyReadForTests();
     }
   });
 

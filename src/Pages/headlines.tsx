@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import type { HeadlineNewsModel } from '@/Models/headline_news_model';
+import { getSettings } from '@/Config/settings';
+import { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { ApiMethods } from '@/Resources/api_methods';
 import { couldNotReachHost } from '@/Resources/base_client';
 import { StorageMethods } from '@/Resources/storage_methods';
@@ -10,16 +11,20 @@ import { reportUnhandledError } from '@/Utils/unhandled_error';
 import { HeadlineList } from '@/Widgets/headline_list';
 import { OfflineNotice } from '@/Widgets/offline_notice';
 
-import { peekEarlyHeadlines, takeEarlyHeadlines } from './early_headlines';
+import { claimEarlyRead, takeEarlyRead } from './early_headlines';
 import { configValue } from './headline_feed';
 import { useKeptHeadlines, type LoadEnd } from './use_kept_headlines';
 
 /** The Headlines tab: the site feed, or the three scraped front pages when the configuration says so. */
 export function HeadlinesPage() {
-  // The first load may have run before the tab was drawn (see early_headlines); when its
-  // headlines are in, the tab starts from them instead of from placeholders.
-  const [headlines, setHeadlines] = useState<HeadlineNewsModel[]>(() => peekEarlyHeadlines() ?? []);
-  const [isLoading, setIsLoading] = useState(() => !peekEarlyHeadlines()?.length);
+  // The first read may have been made by the page before the app started (see early_headlines);
+  // when its headlines are in, the tab starts from them, the very ones the page has drawn,
+  // instead of from placeholders.
+  const [early] = useState(() =>
+    claimEarlyRead(StorageMethods.openStore().getString('initial_data'), getSettings()),
+  );
+  const [headlines, setHeadlines] = useState<HeadlineNewsModel[]>(() => ownHeadlines(early?.result?.headlines));
+  const [isLoading, setIsLoading] = useState(() => !early?.result?.headlines.length);
 
   const getHeadLines = useCallback(async (): Promise<LoadEnd> => {
     try {
@@ -60,13 +65,13 @@ export function HeadlinesPage() {
   const view = useKeptHeadlines('headlines', { headlines, isLoading }, getHeadLines);
   const { load, track } = view;
 
-  // The load the tab starts once when it is created: the early one when there is one, which it
+  // The load the tab starts once when it is created: the page's when there is one, which it
   // continues (its result applied as the feed branch applies it), else its own.
   const firstLoad = useCallback(async (): Promise<LoadEnd> => {
-    const early = takeEarlyHeadlines();
-    const read = early && (early.result ?? (await early.promise));
+    const taken = takeEarlyRead();
+    const read = taken && (taken.result ?? (await taken.read));
     if (!read) return getHeadLines();
-    setHeadlines(read.headlines);
+    setHeadlines(ownHeadlines(read.headlines));
     if (read.headlines.length > 0) setIsLoading(false);
     return { unreachable: read.unreachable };
   }, [getHeadLines]);
@@ -87,6 +92,11 @@ export function HeadlinesPage() {
       />
     </View>
   );
+}
+
+/** The page's headlines as the app's own records (the page's script made them with its own copy of the class). */
+function ownHeadlines(list: readonly HeadlineNewsModel[] | undefined): HeadlineNewsModel[] {
+  return (list ?? []).map((h) => new HeadlineNewsModel(h));
 }
 
 /**

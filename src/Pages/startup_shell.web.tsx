@@ -1,4 +1,5 @@
 import Head from 'expo-router/head';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import { AppTheme, type AppThemeData } from '../Config/app_theme';
 import { ThemeOverride } from '../Config/theme_override';
 import { AppBar, AppBarButton } from '../Widgets/app_bar';
 import { BottomNavigationBar } from '../Widgets/bottom_navigation_bar';
+import { HeadlineCardTemplate } from '../Widgets/headline_container';
 import { HeadlineShimmer } from '../Widgets/headline_shimmer';
 import { MainLogo } from '../Widgets/main_logo';
 import { ShimmerStill } from '../Widgets/shimmer_base';
@@ -34,20 +36,39 @@ const schemeRules =
 const noop = () => {};
 const placeholders = [0, 1, 2, 3, 4];
 
-function ShellHome({ theme }: { theme: AppThemeData }) {
+// What does nothing yet (the bars and the placeholders) can neither be reached nor announced.
+function Inert({ children }: { children: ReactNode }) {
+  return (
+    <div inert aria-hidden style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+}
+
+function ShellHome({ scheme, theme }: { scheme: string; theme: AppThemeData }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}>
-      <AppBar
-        leading={<AppBarButton icon="menu" label="Open navigation menu" />}
-        title={<MainLogo />}
-        actions={<AppBarButton icon="notifications" label="Notifications" />}
-      />
-      <View style={styles.list}>
+      <Inert>
+        <AppBar
+          leading={<AppBarButton icon="menu" label="Open navigation menu" />}
+          title={<MainLogo />}
+          actions={<AppBarButton icon="notifications" label="Notifications" />}
+        />
+      </Inert>
+      {/* The page's script puts its cards here in place of the placeholders (shell_cards.ts). */}
+      <View style={styles.list} nativeID={`shell-list-${scheme}`}>
         {placeholders.map((i) => (
-          <HeadlineShimmer key={i} />
+          <Inert key={i}>
+            <HeadlineShimmer />
+          </Inert>
         ))}
       </View>
-      <BottomNavigationBar destinations={homeTabs} selectedIndex={0} onDestinationSelected={noop} />
+      <template id={`shell-card-${scheme}`}>
+        <HeadlineCardTemplate />
+      </template>
+      <Inert>
+        <BottomNavigationBar destinations={homeTabs} selectedIndex={0} onDestinationSelected={noop} />
+      </Inert>
     </View>
   );
 }
@@ -65,18 +86,19 @@ const shellStyle = {
 } as const;
 
 /**
- * The home screen as it looks before its headlines arrive, pre-rendered into every page of the
- * web export so the bars and placeholders paint before the script has loaded. It is drawn in
- * both schemes because the server cannot know the reader's; the page's style sheet shows the
- * one the system uses. Until the app replaces it, it is inert: its buttons do nothing yet, so
- * they can neither be reached nor announced.
+ * The home screen as it looks before the app has started, pre-rendered into every page of the
+ * web export so the bars and placeholders paint before the script has loaded; the page's own
+ * script puts the first headlines in place of the placeholders as soon as it has read them. It
+ * is drawn in both schemes because the server cannot know the reader's; the page's style sheet
+ * shows the one the system uses. Its bars and placeholders do nothing, so they can neither be
+ * reached nor announced; its cards are links to the reader, reached as the app's are.
  *
  * It is drawn by the export alone, beside the app's root (see app/+html.tsx): the app never
- * builds it, and removes it once its own first screen is built.
+ * builds it, and removes it once its own first screen is built, after `handOverStartupShell`.
  */
 export function StartupShell() {
   return (
-    <div id={STARTUP_SHELL_ID} inert aria-hidden style={shellStyle}>
+    <div id={STARTUP_SHELL_ID} style={shellStyle}>
       {/* The page's title, in its markup for the tab, a bookmark or a reader without script. */}
       <Head>
         <title>{appTitle}</title>
@@ -87,7 +109,7 @@ export function StartupShell() {
           {schemes.map(([scheme, theme]) => (
             <View key={scheme} nativeID={`startup-shell-${scheme}`} style={styles.page}>
               <ThemeOverride.Provider value={theme}>
-                <ShellHome theme={theme} />
+                <ShellHome scheme={scheme} theme={theme} />
               </ThemeOverride.Provider>
             </View>
           ))}

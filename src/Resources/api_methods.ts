@@ -1,25 +1,12 @@
 import { getSettings } from '@/Config/settings';
-import { HeadlineNewsModel } from '@/Models/headline_news_model';
+import type { HeadlineNewsModel } from '@/Models/headline_news_model';
 
 import { AppException } from './app_exceptions';
-import { ApiClient, couldNotReachHost } from './base_client';
+import { ApiClient } from './base_client';
+import { readFeed, type FeedRead } from './feed_read';
 import { FirebaseMethods } from './firebase_methods';
 
-/** Words that identify partner feeds by their address, tried in this order. */
-const SOURCE_NAMES: readonly (readonly [word: string, vendor: string])[] = [
-  ['arthasansar', 'Artha Sansar'],
-  ['merolagani', 'Mero Lagani'],
-  ['arthasarokar', 'Artha Sarokar'],
-  ['nepsebajar', 'Nepse Bajar'],
-];
-const OWN_SOURCE_NAME = 'Tidewell';
-
-function sourceNameOf(address: string): string {
-  return SOURCE_NAMES.find(([word]) => address.includes(word))?.[1] ?? OWN_SOURCE_NAME;
-}
-
-/** A feed's headlines; `unreachable` when there are none because no host answered the request. */
-export type FeedRead = { headlines: HeadlineNewsModel[]; unreachable: boolean };
+export type { FeedRead } from './feed_read';
 
 /**
  * What a broadcast ends with: the relay's answer as decoded ("message_id" on success, "error"
@@ -52,20 +39,7 @@ export class ApiMethods {
 
   /** The same headlines, with whether the fetch got none because the feed's host could not be reached. */
   static async tidewellFeed(feedUrl?: string | null): Promise<FeedRead> {
-    const address = feedUrl ?? getSettings().defaultFeedUrl;
-    const vendor = sourceNameOf(address);
-    const headlines: HeadlineNewsModel[] = [];
-    let unreachable = false;
-    try {
-      // The client hands back the posts before the first malformed one (a value that is not a
-      // list has none), so the decoded feed itself never has to cross from the worker.
-      const posts = (await ApiClient.get(address, 'posts')) ?? [];
-      for (const post of posts) headlines.push(new HeadlineNewsModel({ ...post, vendor }));
-    } catch (error) {
-      // Transport errors leave the list empty.
-      unreachable = couldNotReachHost(error);
-    }
-    return { headlines, unreachable };
+    return readFeed(feedUrl ?? getSettings().defaultFeedUrl);
   }
 
   /**

@@ -30,3 +30,17 @@ export function postsOfFeed(value: unknown): FeedPost[] {
   }
   return posts;
 }
+
+/** Words that identify partner feeds by their address, tried in this order. */
+const SOURCE_NAMES: readonly (readonly [word: string, vendor: string])[] = [
+  ['arthasansar', 'Artha Sansar'],
+  ['merolagani', 'Mero Lagani'],
+  ['arthasarokar', 'Artha Sarokar'],
+  ['nepsebajar', 'Nepse Bajar'],
+];
+const OWN_SOURCE_NAME = 'Tidewell';
+
+/** The source name every headline of the feed at `address` carries. */
+export function sourceNameOf(address: string): string {
+  return SOURCE_NAMES.find(([word]) => address.includes(word))?.[1] ?? OWN_SOURCE_NAME;
+}

@@ -13,13 +13,29 @@ export type NewsPageArguments = {
   savedId?: string | null;
 };
 
-/** Pushes the news reader over the current screen. Absent texts are left out of the address. */
-export function openNewsPage(router: Navigator, args: NewsPageArguments): void {
+/** The reader's arguments as the texts of its address. Absent texts are left out. */
+export function newsPageParams(args: NewsPageArguments): Record<string, string> {
   const params: Record<string, string> = {};
   if (args.newsUrl != null) params.newsUrl = args.newsUrl;
   if (args.vendorName != null) params.vendorName = args.vendorName;
   params.isFromNotification = args.isFromNotification ? 'true' : 'false';
   if (args.newsTitle != null && args.newsTitle !== '') params.newsTitle = args.newsTitle;
   if (args.savedId != null) params.savedId = args.savedId;
-  router.push({ pathname: '/news', params } as never);
+  return params;
+}
+
+/**
+ * The reader's address for these arguments, for a plain link: each text escaped whole, so the
+ * route reads back exactly what was given.
+ */
+export function newsPageHref(args: NewsPageArguments): string {
+  const query = Object.entries(newsPageParams(args))
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `/news?${query}`;
+}
+
+/** Pushes the news reader over the current screen. Absent texts are left out of the address. */
+export function openNewsPage(router: Navigator, args: NewsPageArguments): void {
+  router.push({ pathname: '/news', params: newsPageParams(args) } as never);
 }

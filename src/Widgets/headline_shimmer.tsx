@@ -1,8 +1,17 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { CardFrame } from './card_frame';
+import { kHeadlineCardHeight } from './headline_container';
 import { ShimmerBase } from './shimmer_base';
+
+// The rows around the picture block: 10 of frame padding and 5 of block padding at each end,
+// two title bars, two teaser bars and the footer bar with the spaces between them.
+const ROWS_BUT_PICTURE = 2 * 10 + 2 * 5 + (15 + 5 + 15 + 10) + (10 + 15 + 5 + 15 + 15 + 15);
+
+// In a browser a placeholder is exactly as high as a card (see headline_container), so nothing
+// below it moves when the cards replace it: its picture block takes what the rows leave.
+const PICTURE_BLOCK = Platform.OS === 'web' ? kHeadlineCardHeight - ROWS_BUT_PICTURE : 200;
 
 /** A placeholder card: two title lines, the picture, two teaser lines and the footer. */
 export const HeadlineShimmer = memo(function HeadlineShimmer() {
@@ -15,7 +24,7 @@ export const HeadlineShimmer = memo(function HeadlineShimmer() {
           <ShimmerBase height={15} />
         </View>
         <View style={{ height: 10 }} />
-        <ShimmerBase height={200} />
+        <ShimmerBase height={PICTURE_BLOCK} />
         <View style={{ height: 10 }} />
         <ShimmerBase height={15} />
         <View style={{ height: 5 }} />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { kMaxPicturePixels, type PictureCheck } from './picture_limits';
+import type { PictureCheck } from './picture_limits';
+import { probePicture } from './picture_probe';
 
 /**
  * Browsers decode a picture whole, whatever size it is shown at. So the picture is first loaded
@@ -14,22 +15,7 @@ export function usePictureCheck(uri: string, active: boolean): PictureCheck {
   const [result, setResult] = useState<{ uri: string; check: PictureCheck }>({ uri: '', check: 'pending' });
   useEffect(() => {
     if (!uri || !active) return;
-    const probe = new window.Image();
-    probe.decoding = 'async';
-    let live = true;
-    const settle = (check: PictureCheck) => {
-      if (live) setResult({ uri, check });
-    };
-    probe.onload = () => settle(probe.naturalWidth * probe.naturalHeight > kMaxPicturePixels ? 'too-large' : 'fits');
-    // Let the real image fail on its own, which shows the fallback the usual way.
-    probe.onerror = () => settle('fits');
-    probe.src = uri;
-    return () => {
-      live = false;
-      probe.onload = null;
-      probe.onerror = null;
-      probe.src = '';
-    };
+    return probePicture(uri, (check) => setResult({ uri, check }));
   }, [uri, active]);
   if (!uri) return 'fits';
   return result.uri === uri ? result.check : 'pending';

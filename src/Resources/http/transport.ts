@@ -1,5 +1,3 @@
-import { takeEarlyResponse } from './early_request';
-
 /** Case-insensitive header lookup, as `Headers.get` gives it. */
 export type HttpHeaders = { get(name: string): string | null };
 
@@ -151,9 +149,7 @@ export function createFetchTransport(fetchImpl: FetchLike = (input, init) => fet
   return async ({ method, url, headers, body, signal, maxBodyBytes }) => {
     let response: Response;
     try {
-      // A GET the page sent before the script ran is taken over rather than sent again.
-      const early = method === 'GET' ? takeEarlyResponse(url, signal) : undefined;
-      response = await (early ?? fetchImpl(url, { method, headers, body, signal }));
+      response = await fetchImpl(url, { method, headers, body, signal });
     } catch (error) {
       if (!signal?.aborted && isConnectionFailure(error)) throw new ConnectionFailedError(error);
       throw error;

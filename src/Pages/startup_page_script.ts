@@ -1,0 +1,34 @@
+// The pre-rendered page's own script, inline in every page of the web export ahead of the app's
+// (scripts/lib/page_script.mjs bundles it from this file): it reads the feed the Headlines tab
+// will show and draws it in the shell, and leaves what it has read for the app to take over.
+import { CACHED_CONFIG_KEY, startEarlyRead, type EarlySettings } from './early_headlines';
+import { drawShellCards } from './shell_cards';
+
+/** Written in by the export: the settings the page needs to know the tab's feed. */
+declare const EARLY_SETTINGS: EarlySettings;
+
+function cachedConfig(): string | null {
+  try {
+    return localStorage.getItem(CACHED_CONFIG_KEY);
+  } catch {
+    // Storage refused (a privacy setting): the embedded configuration, or nothing, decides.
+    return null;
+  }
+}
+
+/** Runs `draw` once the shell is in the page: this script runs in the page's head. */
+function whenShellParsed(draw: () => void): void {
+  if (document.readyState !== 'loading') draw();
+  // "interactive" comes before the app's deferred script runs.
+  else document.addEventListener('readystatechange', draw, { once: true });
+}
+
+try {
+  startEarlyRead(cachedConfig(), EARLY_SETTINGS, (headlines, early) =>
+    whenShellParsed(() => {
+      if (!early.claimed) early.handOver = drawShellCards(headlines);
+    }),
+  );
+} catch {
+  // Without the page's read the tab simply loads when the app draws it.
+}
