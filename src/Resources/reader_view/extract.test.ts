@@ -2,6 +2,7 @@ import { articlePage, linkList, paragraphText, sectionFront, type Site } from '.
 import { articleTextLength, READER_MAX_BLOCKS, READER_MAX_TEXT, READER_MAX_WORD } from './blocks';
 import { PAGE_LIMITS } from './bounds';
 import { extractArticle } from './extract';
+import { inertDocument } from './inert_document';
 import type { ReaderArticle, ReaderBlock, ReaderResult } from './types';
 
 const textOf = (block: ReaderBlock) => (block.kind === 'picture' ? block.caption ?? '' : block.spans.map((s) => s.text).join(''));
@@ -90,7 +91,13 @@ describe('hostile pages are bounded', () => {
     const many = page(base, Array.from({ length: 100_000 }, (_, i) => `<p>अनुच्छेद ${i}</p>`).join(''));
     const deep = page(base, `${prose}${'<div>'.repeat(5000)}गहिरो${'</div>'.repeat(5000)}`);
     const unclosed = page(base, `${prose}${'<span><b>'.repeat(2500)}गहिरो`);
-    for (const html of [many, deep, unclosed]) expect(extractArticle(html, base)).toEqual({ ok: false, reason: 'too-large' });
+    const parse = jest.spyOn(inertDocument, 'parse');
+    try {
+      for (const html of [many, deep, unclosed]) expect(extractArticle(html, base)).toEqual({ ok: false, reason: 'too-large' });
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('counts the elements of the parsed page, whatever the text looked like', () => {

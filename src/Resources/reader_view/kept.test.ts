@@ -53,7 +53,8 @@ describe('kept articles', () => {
     ['a title of 100,000 characters', stored((a) => (a.title = 'क '.repeat(50_000)))],
     ['more than 2,000 blocks', stored((a) => (a.blocks = Array.from({ length: READER_MAX_BLOCKS + 1 }, () => para('क'))))],
     ['more than 300,000 characters of text', stored((a) => (a.blocks = Array.from({ length: 400 }, () => para('क '.repeat(400)))))],
-    ['more than the kept text bound', 'x'.repeat(READER_MAX_KEPT_CHARS + 1)],
+    // Otherwise valid: only the length of what was stored is past its bound.
+    ['more than the kept text bound', stored((a) => (a.padding = ' '.repeat(READER_MAX_KEPT_CHARS)))],
   ])('are refused with %s', (_name, text) => {
     expect(parseKeptArticle(text)).toBeNull();
   });
