@@ -73,7 +73,7 @@ export function articlePage(site: Site, options: Options = {}): ArticlePage {
   const header = `<header class="site-header"><a class="logo" href="/"><img src="/logo.png" alt="logo"></a><nav>${menu(12 * chrome)}</nav></header>`;
   const footer = `<footer class="site-footer"><nav>${menu(8 * chrome)}</nav><p class="copyright">© सर्वाधिकार सुरक्षित</p></footer>`;
   const og = '<meta property="og:image" content="/uploads/2026/12/lead.jpg"><meta property="og:image:width" content="1200"><meta property="og:image:height" content="630"><meta property="og:site_name" content="Site">';
-  const heavy = script(60_000 * (chrome - 1));
+  const heavy = script(10_000 * (chrome - 1));
   let url: string;
   let html: string;
   switch (site) {
