@@ -67,11 +67,18 @@ describe('reader view extraction', () => {
     beforeAll(async () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'reader-view-bench-'));
       const bundle = path.join(dir, 'reader.js');
-      execFileSync('node', [path.join(root, 'e2e/reader_view_bundle.mjs'), bundle], { cwd: root, stdio: 'pipe', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
+      execFileSync('node', [path.join(root, 'e2e/reader_view_bundle.mjs'), bundle], {
+        cwd: root,
+        stdio: 'pipe',
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      });
       const script = fs.readFileSync(bundle);
       server = http.createServer((req, res) => {
         if (req.url === '/reader.js') res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(script);
-        else res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><script src="/reader.js"></script>');
+        else
+          res
+            .writeHead(200, { 'Content-Type': 'text/html' })
+            .end('<!doctype html><script src="/reader.js"></script>');
       });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -90,7 +97,11 @@ describe('reader view extraction', () => {
         await tab.waitForFunction(() => 'tidewellReader' in window);
         const times = await tab.evaluate(
           ({ html, url, runs }) => {
-            const reader = (window as unknown as { tidewellReader: { extractArticle(h: string, u: string): { ok: boolean } } }).tidewellReader;
+            const reader = (
+              window as unknown as {
+                tidewellReader: { extractArticle(h: string, u: string): { ok: boolean } };
+              }
+            ).tidewellReader;
             const out: number[] = [];
             for (let i = 0; i < runs; i++) {
               // window's own clock: the bench's imported one does not exist on the page.

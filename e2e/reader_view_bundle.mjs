@@ -15,8 +15,18 @@ const { loadConfig } = require('metro-config');
 const config = await loadConfig({ cwd: root, config: path.join(root, 'metro.config.js') });
 // Expo's CLI maps the tsconfig's "@/" paths; plain Metro needs that spelt out.
 const resolveRequest = (context, name, platform) =>
-  context.resolveRequest(context, name.startsWith('@/') ? path.join(root, 'src', name.slice(2)) : name, platform);
+  context.resolveRequest(
+    context,
+    name.startsWith('@/') ? path.join(root, 'src', name.slice(2)) : name,
+    platform,
+  );
 await Metro.runBuild(
   { ...config, resolver: { ...config.resolver, resolveRequest } },
-  { entry: path.join(here, 'reader_view_page.ts'), platform: 'web', out: process.argv[2], minify: true, dev: false },
+  {
+    entry: path.join(here, 'reader_view_page.ts'),
+    platform: 'web',
+    out: process.argv[2],
+    minify: true,
+    dev: false,
+  },
 );

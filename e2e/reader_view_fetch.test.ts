@@ -29,7 +29,11 @@ async function serve(handler: (path: string, res: http.ServerResponse) => void):
   return {
     origin: `http://127.0.0.1:${port}`,
     paths,
-    close: () => new Promise<void>((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -49,7 +53,11 @@ let page: Page;
 beforeAll(async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'reader-view-'));
   const bundle = path.join(dir, 'reader.js');
-  execFileSync('node', [path.join(root, 'e2e/reader_view_bundle.mjs'), bundle], { cwd: root, stdio: 'pipe', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
+  execFileSync('node', [path.join(root, 'e2e/reader_view_bundle.mjs'), bundle], {
+    cwd: root,
+    stdio: 'pipe',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
   const script = fs.readFileSync(bundle);
   app = await serve((p, res) => {
     if (p === '/reader.js') {
@@ -64,7 +72,10 @@ beforeAll(async () => {
     // Only /open allows cross-origin reads, as few news sites do.
     const cors = p.startsWith('/open') ? { 'Access-Control-Allow-Origin': '*' } : {};
     if (p === '/tracker.gif') res.writeHead(404, cors).end();
-    else res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...cors }).end(p === '/open/hostile' ? hostile : fixture.html);
+    else
+      res
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...cors })
+        .end(p === '/open/hostile' ? hostile : fixture.html);
   });
   browser = await launchBrowser();
   page = await browser.newPage();
@@ -80,7 +91,10 @@ afterAll(async () => {
 
 const read = (url: string) =>
   page.evaluate(
-    (u) => (window as unknown as { tidewellReader: { readArticle(u: string): Promise<ReaderResult> } }).tidewellReader.readArticle(u),
+    (u) =>
+      (
+        window as unknown as { tidewellReader: { readArticle(u: string): Promise<ReaderResult> } }
+      ).tidewellReader.readArticle(u),
     url,
   );
 
@@ -89,14 +103,18 @@ describe('reader view in the browser', () => {
     expect(await read(`${site.origin}/closed`)).toEqual({ ok: false, reason: 'unreachable' });
     expect(site.paths).toContain('/closed');
     const open = await read(`${site.origin}/open/article`);
-    expect(open.ok && open.article.blocks.filter((b) => b.kind === 'paragraph').length).toBe(fixture.paragraphs.length);
+    expect(open.ok && open.article.blocks.filter((b) => b.kind === 'paragraph').length).toBe(
+      fixture.paragraphs.length,
+    );
   });
 
   it("never runs the page's scripts or handlers, nor loads its pictures", async () => {
     const result = await read(`${site.origin}/open/hostile`);
     expect(result.ok).toBe(true);
     await page.waitForTimeout(200);
-    expect(await page.evaluate(() => (window as unknown as { __pageRan?: string }).__pageRan)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __pageRan?: string }).__pageRan),
+    ).toBeUndefined();
     expect(site.paths).not.toContain('/tracker.gif');
   });
 
