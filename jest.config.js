@@ -22,6 +22,19 @@ const esmPackages = [
   'vaul',
   '@radix-ui/.*',
   '@noble/hashes',
+  // linkedom's CommonJS build requires these, which ship as ES modules only (some nested under
+  // htmlparser2, so it is listed too).
+  'linkedom',
+  'htmlparser2',
+  'css-select',
+  'css-what',
+  'nth-check',
+  'boolbase',
+  'domutils',
+  'domhandler',
+  'domelementtype',
+  'dom-serializer',
+  'cssomnom',
 ];
 
 module.exports = {

@@ -55,10 +55,10 @@ class HttpError extends Error {
   }
 }
 
-function send(res, status, body, headers = {}) {
+function send(res, status, body, headers = {}, { crossOrigin = true } = {}) {
   const payload = body === undefined ? undefined : Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
   res.writeHead(status, {
-    'Access-Control-Allow-Origin': '*',
+    ...(crossOrigin ? { 'Access-Control-Allow-Origin': '*' } : {}),
     ...(payload ? { 'Content-Length': payload.length } : {}),
     ...headers,
   });
@@ -118,43 +118,90 @@ function feedAnswer(params, origin) {
   });
 }
 
+const MENU = ['गृहपृष्ठ', 'समाचार', 'राजनीति', 'अर्थ', 'खेलकुद', 'प्रविधि', 'स्वास्थ्य', 'विचार'];
+
+// Other stories of the same topic first, then any: the "related news" list under an article.
+function relatedPosts(post, count) {
+  const others = [...ARTICLES.values()].filter((p) => p.slug !== post.slug);
+  others.sort((a, b) => Number(b.topic === post.topic) - Number(a.topic === post.topic));
+  return others.slice(0, count);
+}
+
+// An article page shaped like a news site's: a menu, ad slots, a share bar, the article with a
+// picture, a subheading and a quote, then related news, comments and a footer. The page's
+// own script never runs in the app's reader view; it is here so that a test can tell.
 function articlePage(post) {
   const picture = imagePath(post.image);
   const date = post.date.replace('T', ' ').slice(0, 16);
+  const [heading, background, quote] = post.background;
+  const related = relatedPosts(post, 4);
   return `<!DOCTYPE html>
 <html lang="ne">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(post.title)}</title>
+<meta name="description" content="${escapeHtml(post.teaser)}">
+<meta property="og:site_name" content="टाइडवेल समाचार">
+<meta property="og:title" content="${escapeHtml(post.title)}">
+<meta property="article:published_time" content="${post.date}Z">
+${picture ? `<meta property="og:image" content="${picture}">` : ''}
 <style>
   :root { color-scheme: light dark; }
   body { margin: 0; font-family: "Mukta", "Noto Sans Devanagari", "Kohinoor Devanagari", sans-serif;
     line-height: 1.75; background: #fafaf7; color: #1f2933; }
   header { background: #009688; color: #fff; padding: 0.75rem 1.25rem; font-weight: 600; }
+  header ul { list-style: none; display: flex; flex-wrap: wrap; gap: 0.75rem; margin: 0.5rem 0 0; padding: 0; }
+  header a { color: #fff; text-decoration: none; font-weight: 400; }
   main { max-width: 42rem; margin: 0 auto; padding: 1.25rem; }
   h1 { font-size: 1.6rem; line-height: 1.35; margin: 0.5rem 0 0.25rem; }
   .meta { color: #667085; font-size: 0.9rem; margin-bottom: 1rem; }
   .tag { display: inline-block; background: #e0f2f1; color: #00695c; border-radius: 999px;
     padding: 0 0.6rem; margin-right: 0.5rem; }
+  .share a, .ad { display: inline-block; margin-right: 0.5rem; font-size: 0.85rem; }
+  .ad { display: block; background: #eee; color: #999; text-align: center; padding: 1rem; margin: 1rem 0; }
   img { width: 100%; height: auto; border-radius: 10px; display: block; }
-  p { font-size: 1.1rem; margin: 1rem 0; }
+  p, li { font-size: 1.1rem; }
+  p { margin: 1rem 0; }
+  blockquote { border-left: 4px solid #009688; margin: 1rem 0; padding-left: 1rem; font-style: italic; }
+  .related li, .comment { font-size: 0.95rem; }
+  footer { padding: 1.25rem; color: #667085; font-size: 0.85rem; text-align: center; }
   @media (prefers-color-scheme: dark) {
     body { background: #121212; color: #e4e7eb; }
     .tag { background: #004d40; color: #b2dfdb; }
   }
 </style>
+<script>window.demoAdSlots = ['top', 'inline', 'bottom'];</script>
 </head>
 <body>
-<header>टाइडवेल समाचार</header>
+<header>टाइडवेल समाचार
+<nav class="main-menu"><ul>${MENU.map((item) => `<li><a href="/">${item}</a></li>`).join('')}</ul></nav>
+</header>
+<div class="ad ad-top">विज्ञापन</div>
 <main>
-<article>
-<h1>${escapeHtml(post.title)}</h1>
-<div class="meta"><span class="tag">${escapeHtml(CATEGORY_LABELS[post.topic])}</span><time datetime="${post.date}">${date}</time></div>
-${picture ? `<img src="${picture}" alt="" width="800" height="450">` : ''}
+<article class="post">
+<h1 class="entry-title">${escapeHtml(post.title)}</h1>
+<div class="meta"><span class="tag">${escapeHtml(CATEGORY_LABELS[post.topic])}</span><span class="author">टाइडवेल संवाददाता</span> <time datetime="${post.date}Z">${date}</time></div>
+<div class="share"><a href="https://www.facebook.com/sharer/sharer.php">फेसबुक</a><a href="https://twitter.com/intent/tweet">ट्विटर</a><a href="#comments">प्रतिक्रिया</a></div>
+<div class="entry-content">
+${picture ? `<figure><img src="${picture}" alt="" width="800" height="450"><figcaption>${escapeHtml(CATEGORY_LABELS[post.topic])} · तस्बिर: टाइडवेल</figcaption></figure>` : ''}
 ${post.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n')}
+<div class="ad ad-break">विज्ञापन</div>
+<h2>${escapeHtml(heading)}</h2>
+<p>${escapeHtml(background)}</p>
+<blockquote><p>${escapeHtml(quote)}</p></blockquote>
+</div>
 </article>
+<section class="related"><h3>सम्बन्धित समाचार</h3><ul>
+${related.map((p) => `<li><a href="/articles/${p.slug}">${escapeHtml(p.title)}</a></li>`).join('\n')}
+</ul></section>
+<section class="comments" id="comments"><h3>प्रतिक्रिया</h3>
+<div class="comment"><b>पाठक</b>: राम्रो समाचार, धन्यवाद।</div>
+<form><textarea name="comment" aria-label="प्रतिक्रिया"></textarea><button type="submit">पठाउनुहोस्</button></form>
+</section>
 </main>
+<div class="ad ad-bottom">विज्ञापन</div>
+<footer>© टाइडवेल समाचार · <a href="/">गृहपृष्ठ</a></footer>
 </body>
 </html>
 `;
@@ -168,7 +215,8 @@ function indexPage() {
 <ul>
 <li><a href="${FEED_PATH}">${FEED_PATH}</a> (also <a href="${FEED_PATH}?category=stock">?category=stock</a>,
 <a href="${FEED_PATH}?category=featured">?category=featured</a>, <a href="${FEED_PATH}?count=500">?count=500</a>)</li>
-<li>/articles/&lt;slug&gt;, /images/1.svg &hellip; /images/${IMAGE_COUNT}.svg</li>
+<li>/articles/&lt;slug&gt; (/closed/articles/&lt;slug&gt;: without CORS headers), /images/1.svg &hellip; /images/${IMAGE_COUNT}.svg</li>
+<li><a href="/served">/served</a>: how often each article page was served</li>
 <li>POST /fcm/send, <a href="/fcm/sent">GET /fcm/sent</a>, DELETE /fcm/sent</li>
 <li>/onlinekhabar/&hellip;, /kantipur/&hellip;, /news24/&hellip; (front-page fixtures)</li>
 </ul></body></html>
@@ -235,6 +283,8 @@ function decodeSegments(rawPath) {
 
 export function createDemoServer({ port = 0, host = '127.0.0.1', sitesDir = DEFAULT_SITES_DIR } = {}) {
   const sent = [];
+  // How often each article page was served, by path: a browser test counts its downloads here.
+  const served = new Map();
   let relayCounter = 0;
   let boundOrigin = null;
 
@@ -275,11 +325,16 @@ export function createDemoServer({ port = 0, host = '127.0.0.1', sitesDir = DEFA
       return;
     }
 
-    if (segments[0] === 'articles' && segments.length === 2) {
+    // /closed/articles/<slug> is the same page from a site that allows no other origin to read
+    // it, as most news sites: a browser app cannot fetch it.
+    const closed = segments[0] === 'closed';
+    const articlePath = closed ? segments.slice(1) : segments;
+    if (articlePath[0] === 'articles' && articlePath.length === 2) {
       allow('GET');
-      const post = ARTICLES.get(segments[1]);
+      const post = ARTICLES.get(articlePath[1]);
       if (!post) throw new HttpError(404, 'no such article');
-      send(res, 200, articlePage(post), { 'Content-Type': 'text/html; charset=utf-8' });
+      served.set(route, (served.get(route) ?? 0) + 1);
+      send(res, 200, articlePage(post), { 'Content-Type': 'text/html; charset=utf-8' }, { crossOrigin: !closed });
       return;
     }
 
@@ -306,6 +361,12 @@ export function createDemoServer({ port = 0, host = '127.0.0.1', sitesDir = DEFA
         body: body.toString('utf8'),
       });
       sendJson(res, 200, { message_id: messageId });
+      return;
+    }
+
+    if (route === '/served') {
+      allow('GET');
+      sendJson(res, 200, Object.fromEntries(served));
       return;
     }
 

@@ -112,6 +112,29 @@ test('every picture and article named by the feeds is served, the article titled
   }
 });
 
+test('an article is also served from a site that allows no other origin to read it', async () => {
+  const [post] = await feed();
+  const open = await request('GET', pathOf(String(post.newsUrl)));
+  const closed = await request('GET', `/closed${pathOf(String(post.newsUrl))}`);
+  expect(open.headers['access-control-allow-origin']).toBe('*');
+  expect([closed.status, closed.headers['access-control-allow-origin'], closed.body]).toEqual([200, undefined, open.body]);
+  expect((await request('GET', '/closed/articles/no-such-story')).status).toBe(404);
+});
+
+test('each article page served is counted by its path, closed ones apart', async () => {
+  const [, post] = await feed();
+  const path = pathOf(String(post.newsUrl));
+  const count = async () => JSON.parse((await request('GET', '/served')).body);
+  const before = await count();
+  await request('GET', path);
+  await request('GET', path);
+  await request('GET', `/closed${path}`);
+  await request('GET', '/articles/no-such-story');
+  const after = await count();
+  expect([after[path] - (before[path] ?? 0), after[`/closed${path}`] - (before[`/closed${path}`] ?? 0)]).toEqual([2, 1]);
+  expect(after['/articles/no-such-story']).toBeUndefined();
+});
+
 test('the relay records the exact body and headers, lists them and forgets them on DELETE', async () => {
   const body = '{"to":"/topics/news","data":{"newsTitle":"नेप्से \\"उकालो\\"","type":"news"},"content_available":true}';
   const headers = { 'Content-type': 'application/json; charset=utf-8', Accept: 'application/json', Authorization: 'key=abc:def' };

@@ -82,6 +82,17 @@ const screens: Screen[] = [
       await page.getByTestId('news-loading').waitFor({ state: 'detached' });
     },
   },
+  {
+    name: 'the reader in reader view',
+    open: async (page) => {
+      const post = await firstPost();
+      await page.goto(
+        appUrl('demo', `/news?newsUrl=${encodeURIComponent(post.newsUrl)}&vendorName=Tidewell`),
+      );
+      await page.getByRole('button', { name: 'Reader view' }).click();
+      await page.getByTestId('reader-article').getByTestId('reader-picture').first().waitFor();
+    },
+  },
   route('/saved-news', (page) => page.getByText('No saved news').waitFor()),
   {
     name: 'saved news with an entry, a dialog and a notice',

@@ -63,6 +63,8 @@ async function openReader(args: NewsPageArguments = { newsUrl: article, vendorNa
   await screen.findByText('home screen');
   act(() => openNewsPage(router, args));
   await screen.findByTestId('news-page');
+  // The reader reads its stored choice (reader view or the page) before it shows either.
+  await act(async () => {});
   return registry;
 }
 

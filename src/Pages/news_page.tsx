@@ -21,7 +21,7 @@ import type { WebViewController } from '@/Platform/web_view/types';
 import { AdProvider } from '@/Providers/ad_provider';
 import { useRegistry } from '@/Providers/provider_registry';
 import { UserProvider } from '@/Providers/user_provider';
-import { broadcastReaderPage, type ReaderPageState } from '@/Resources/broadcast';
+import { broadcastReaderArticle, broadcastReaderPage, type ReaderPageState } from '@/Resources/broadcast';
 import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
 import { CustomMethods, kFailureColor, kSuccessColor } from '@/Utils/custom_methods';
 import { nowDateTimeText } from '@/Utils/date_time_form';
@@ -29,6 +29,11 @@ import { useFirstScreenBuilt } from '@/Utils/first_screen_built';
 import { loadableAddress } from '@/Utils/safe_address';
 import { AppBar, AppBarButton, BackButton } from '@/Widgets/app_bar';
 import { MaterialIcons } from '@/Widgets/icons';
+import { ReaderArticleView } from '@/Widgets/reader_article';
+import { useReaderSelection } from '@/Widgets/reader_selection';
+import { ReaderTextSize } from '@/Widgets/reader_text_size';
+
+import { kSavedWithoutText, useReaderView } from './use_reader_view';
 
 export type NewsPageProps = {
   newsUrl?: string;
@@ -36,6 +41,8 @@ export type NewsPageProps = {
   isFromNotification: boolean;
   /** The title of the headline the reader was opened from, if any. */
   newsTitle?: string;
+  /** The "id" of the saved article the reader was opened from, if any: its kept text is shown. */
+  savedId?: string;
 };
 
 const DOUBLE_TAP_MS = 300;
@@ -75,12 +82,16 @@ export function NewsRoute() {
       vendorName={single(params.vendorName)}
       isFromNotification={single(params.isFromNotification) === 'true'}
       newsTitle={single(params.newsTitle)}
+      savedId={single(params.savedId)}
     />
   );
 }
 
-/** The in-app reader: one page in a web view, with save, share and the advertisements around it. */
-export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }: NewsPageProps) {
+/**
+ * The in-app reader: one page in a web view, or the article alone in reader view, with save,
+ * share and the advertisements around it.
+ */
+export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle, savedId }: NewsPageProps) {
   const theme = useAppTheme();
   const sp = useSp();
   const router = useRouter();
@@ -99,6 +110,25 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }:
   const leaving = useRef(false);
   const bannerHidden = useRef(false);
   const lastTitleTap = useRef(0);
+  const articleView = useRef<View>(null);
+  const selectedInArticle = useReaderSelection(articleView);
+
+  const saved = useMemo(
+    () => (savedId !== undefined && newsUrl !== undefined ? { id: savedId, url: newsUrl } : undefined),
+    [savedId, newsUrl],
+  );
+  const reader = useReaderView({
+    address,
+    saved,
+    currentUrl: useCallback(() => ask(controller.current?.getUrl), []),
+  });
+  const shownArticle = reader.mode.kind === 'article' ? reader.mode.article : undefined;
+  // The web view is on screen in page mode, and stays while an article is read over it.
+  const pageShown = reader.mode.kind === 'page' || (reader.mode.kind === 'reading' && reader.mode.overPage);
+  useEffect(() => {
+    // A web view taken off the screen answers nothing more; the next one reports itself.
+    if (!pageShown) controller.current = undefined;
+  }, [pageShown]);
 
   useEffect(() => {
     if (created.current) return;
@@ -136,7 +166,9 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }:
   const [release, setRelease] = useState<(() => void) | undefined>(undefined);
   useEffect(() => release?.(), [release]);
 
-  const canGoBack = async () => (await ask(controller.current?.canGoBack)) ?? false;
+  // Reader view has no history of its own: its links open outside the app.
+  const canGoBack = async () =>
+    reader.mode.kind === 'page' && ((await ask(controller.current?.canGoBack)) ?? false);
 
   // The system's back (Android key or gesture, the iOS edge swipe): a step back in the page when
   // it has one, otherwise the interstitial, then the reader closes. Preventing the removal through
@@ -183,13 +215,20 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }:
     hideBanner();
   };
 
-  const save = async () => {
-    if (!(await CustomMethods.showPromptDialog('Save news', 'Are you sure to save this news?'))) return;
+  /** The address and title of what is shown: the article in reader view, else the page. */
+  const shownPage = async (): Promise<{ url: string; title: string }> => {
+    if (shownArticle) return { url: shownArticle.url, title: shownArticle.title };
     const url = (await ask(controller.current?.getUrl)) ?? newsUrl ?? '';
     // A page that cannot be asked for its title (another origin in a browser frame, or not loaded
     // yet) is named by the headline it was opened from, as long as it is that headline's page.
     const pageTitle = await ask(controller.current?.getTitle);
-    const title = pageTitle ?? (url === newsUrl ? newsTitle : undefined) ?? '';
+    return { url, title: pageTitle ?? (url === newsUrl ? newsTitle : undefined) ?? '' };
+  };
+
+  const save = async () => {
+    if (!(await CustomMethods.showPromptDialog('Save news', 'Are you sure to save this news?'))) return;
+    const article = shownArticle;
+    const { url, title } = await shownPage();
     const record: SavedNewsRecord = {
       title,
       url,
@@ -205,11 +244,17 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }:
       return;
     }
     CustomMethods.showSnackBar(kSuccessColor, 'News saved successfully');
+    // The article's text is kept beside the record for reading offline: the one on screen, or
+    // the page's as read now. The save itself is done and said; without the text it stays an
+    // address, as before.
+    void (async () => {
+      const kept = article ?? (await reader.articleFor(url));
+      if (kept) await StorageMethods.keepArticle(record, kept);
+    })().catch(() => {});
   };
 
   const share = async () => {
-    const url = (await ask(controller.current?.getUrl)) ?? newsUrl ?? '';
-    CustomMethods.shareLink(url);
+    CustomMethods.shareLink((await shownPage()).url);
   };
 
   const onTitlePress = async () => {
@@ -223,6 +268,10 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }:
     // A saved sign-in is restored only after the session object's first lookup.
     await user.restored;
     if (!user.isAdmin()) return;
+    if (shownArticle) {
+      void broadcastReaderArticle(shownArticle, selectedInArticle(), vendorName, user);
+      return;
+    }
     // Asked at the moment of each question: the controller may arrive after the tap.
     const page: ReaderPageState = {
       getTitle: () => ask(controller.current?.getTitle),
@@ -233,6 +282,55 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }:
   };
 
   const WebView = webViewPlatform.InAppWebView;
+  const { mode } = reader;
+
+  const message = (text: string, testID: string) => (
+    <View style={styles.error}>
+      <Text
+        style={[styles.errorText, { color: theme.text.displaySmall.color }]}
+        accessibilityRole="alert"
+        testID={testID}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+
+  const body = () => {
+    if (mode.kind === 'article') {
+      return (
+        <ReaderArticleView
+          article={mode.article}
+          sourceName={vendorName}
+          textStep={reader.textStep}
+          header={<ReaderTextSize step={reader.textStep} onChange={reader.changeTextStep} />}
+          containerRef={articleView}
+        />
+      );
+    }
+    if (mode.kind === 'withoutText') return message(kSavedWithoutText, 'news-without-text');
+    if (errorMessage) return message('Error: ' + errorMessage, 'news-error');
+    return (
+      <>
+        {pageShown ? (
+          <WebView
+            url={address!}
+            forceDark={AppTheme.isDarkMode()}
+            onWebViewCreated={(c) => {
+              controller.current = c;
+            }}
+            onLoadStart={() => setLoading(true)}
+            onLoadStop={() => setLoading(false)}
+            onLoadError={(description) => {
+              if (!reader.pageFailed()) setErrorMessage(description);
+            }}
+            onCreateWindow={(url) => CustomMethods.launchUrl(url)}
+          />
+        ) : null}
+        {mode.kind !== 'page' || isLoading ? <LoadingBar /> : null}
+      </>
+    );
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.screenBackground }]} testID="news-page">
@@ -254,6 +352,13 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }:
         actions={
           <>
             <AppBarButton
+              icon="chrome-reader-mode"
+              label="Reader view"
+              pressed={reader.pressed}
+              onPress={() => void reader.toggle()}
+              testID="news-reader-view"
+            />
+            <AppBarButton
               icon="bookmark-add"
               label="Save news"
               onPress={() => void save()}
@@ -263,36 +368,11 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle }:
           </>
         }
       />
-      {errorMessage ? (
-        <View style={styles.error}>
-          <Text
-            style={[styles.errorText, { color: theme.text.displaySmall.color }]}
-            accessibilityRole="alert"
-            testID="news-error"
-          >
-            {'Error: ' + errorMessage}
-          </Text>
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <View style={styles.web}>
-            <WebView
-              url={address!}
-              forceDark={AppTheme.isDarkMode()}
-              onWebViewCreated={(c) => {
-                controller.current = c;
-              }}
-              onLoadStart={() => setLoading(true)}
-              onLoadStop={() => setLoading(false)}
-              onLoadError={(description) => setErrorMessage(description)}
-              onCreateWindow={(url) => CustomMethods.launchUrl(url)}
-            />
-            {isLoading ? <LoadingBar /> : null}
-          </View>
-          {/* The banner sits over this strip, at the bottom centre of the screen. */}
-          <View style={{ height: 50 + insets.bottom }} testID="banner-strip" />
-        </View>
-      )}
+      <View style={styles.body}>
+        <View style={styles.web}>{body()}</View>
+        {/* The banner sits over this strip, at the bottom centre of the screen. */}
+        <View style={{ height: 50 + insets.bottom }} testID="banner-strip" />
+      </View>
       {Platform.OS === 'ios' ? (
         <Pressable
           accessibilityRole="button"

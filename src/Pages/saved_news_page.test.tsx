@@ -72,6 +72,7 @@ describe('SavedNewsPage', () => {
         vendorName: 'Kantipur',
         isFromNotification: 'false',
         newsTitle: 'खबर',
+        savedId: '1',
       },
     });
   });

@@ -97,6 +97,7 @@ export function SavedNewsPage() {
           isFromNotification: false,
           // Saved again from a page that cannot be asked, the article keeps the title it had.
           newsTitle: typeof item.title === 'string' ? item.title : null,
+          savedId: typeof item.id === 'string' ? item.id : null,
         })
       }
       onLongPress={() => void deleteAt(index)}

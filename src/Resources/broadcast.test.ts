@@ -3,7 +3,13 @@ import { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { inlineJsonWorker } from '@/Platform/json_worker/double';
 import { CustomMethods } from '@/Utils/custom_methods';
 
-import { broadcastHeadline, broadcastReaderPage, reportBroadcastResult, type ReaderPageState } from './broadcast';
+import {
+  broadcastHeadline,
+  broadcastReaderArticle,
+  broadcastReaderPage,
+  reportBroadcastResult,
+  type ReaderPageState,
+} from './broadcast';
 import { setDocumentStore } from './document_store';
 import { openEmbeddedDocumentStore } from './document_store/embedded';
 import { startLoopbackServer, type LoopbackServer } from './__fixtures__/loopback_server';
@@ -124,6 +130,45 @@ describe('reader title double tap', () => {
     await broadcastReaderPage(page(null, '', null), vendorName, user);
     await broadcastReaderPage(page('t', 'text', nextUrl()), vendorName, user);
     expect(relay.requests.length).toBe(before);
+    expect(notices).toEqual(notified);
+  });
+});
+
+describe('reader view title double tap', () => {
+  const shown = (url: string, excerpt?: string) => ({ url, title: 'लेखको शीर्षक', excerpt });
+
+  it('with text selected in the article: the article’s title and address and the selection go out with no dialog', async () => {
+    const url = nextUrl();
+    const before = relay.requests.length;
+    await broadcastReaderArticle(shown(url, 'सार'), 'छानिएको अंश', 'Setopati', admin);
+    expect(prompt).not.toHaveBeenCalled();
+    expect(sentData(before)).toEqual([
+      { newsTitle: 'लेखको शीर्षक', newsDescription: 'छानिएको अंश', newsUrl: url, vendorName: 'Setopati', imageUrl: '', type: 'news' },
+    ]);
+    expect(notices).toEqual([[GREEN, 'Notified successfully']]);
+  });
+
+  it.each([
+    ['"Yes"', true, 1],
+    ['"No"', false, 0],
+  ])('with nothing selected: the excerpt is the description, after the confirmation; %s', async (_answer, yes, sent) => {
+    prompt.mockResolvedValue(yes);
+    const url = nextUrl();
+    const before = relay.requests.length;
+    await broadcastReaderArticle(shown(url, 'लेखको सार'), undefined, 'Setopati', admin);
+    expect(prompt).toHaveBeenCalledWith('Notify', 'Are you sure to send notification?');
+    expect(sentData(before).map((d) => d.newsDescription)).toEqual(sent ? ['लेखको सार'] : []);
+  });
+
+  it.each([
+    ['not an administrator', reader, 'सार', 'Setopati', []],
+    ['nothing to describe the article by', admin, undefined, 'Setopati', [[RED, 'Please select content']]],
+    ['a reader opened without a source name', admin, 'सार', undefined, []],
+  ])('%s: nothing sent', async (_label, user, excerpt, vendorName, notified) => {
+    const before = relay.requests.length;
+    await broadcastReaderArticle(shown(nextUrl(), excerpt), undefined, vendorName, user);
+    expect(relay.requests.length).toBe(before);
+    expect(prompt).not.toHaveBeenCalled();
     expect(notices).toEqual(notified);
   });
 });

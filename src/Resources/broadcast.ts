@@ -80,3 +80,32 @@ export async function broadcastReaderPage(
   if (vendorName === null || vendorName === undefined) return;
   reportBroadcastResult(await ApiMethods.pushNotificationUsingFcm(selected, '', address, title, vendorName));
 }
+
+/** What reader view shows of an article, as far as a broadcast needs it. */
+export type ShownArticle = { url: string; title: string; excerpt?: string };
+
+/**
+ * The reader title's double tap in reader view: the article as extracted stands in for the page.
+ * With text selected in the article it goes out at once, as from the page. Where nothing is
+ * selected (phones cannot tell an app what is selected in its own text), the article's excerpt is
+ * the description, and without the selection's deliberate gesture the card's confirmation is
+ * asked first.
+ */
+export async function broadcastReaderArticle(
+  article: ShownArticle,
+  selected: string | undefined,
+  vendorName: string | null | undefined,
+  user: BroadcastGate,
+): Promise<void> {
+  if (!user.isAdmin()) return;
+  const description = selected || article.excerpt || '';
+  if (!description || !article.url) {
+    CustomMethods.showSnackBar(RED, 'Please select content');
+    return;
+  }
+  if (vendorName === null || vendorName === undefined) return;
+  if (!selected && !(await confirmed())) return;
+  reportBroadcastResult(
+    await ApiMethods.pushNotificationUsingFcm(description, '', article.url, article.title, vendorName),
+  );
+}

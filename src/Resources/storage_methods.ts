@@ -3,6 +3,8 @@ import type { KeyValueStore } from '@/Platform/kv/types';
 import { NewsSite } from '@/Models/news_site';
 
 import { FirebaseMethods } from './firebase_methods';
+import { loadReaderView } from './reader_view_loader';
+import type { ReaderArticle } from './reader_view/types';
 import { storedListLayout } from './stored_list';
 import type { Entry, ListRules } from './stored_list_layouts';
 
@@ -30,6 +32,24 @@ const SAVED_NEWS = 'saved_news';
 const FAV_SITES = 'fav_sites';
 const INITIAL_DATA = 'initial_data';
 const LAST_AD_TIME = 'last_ad_time';
+const READER_VIEW = 'reader_view';
+const READER_TEXT_SIZE = 'reader_text_size';
+
+// Saved articles' reader-view texts live in a container of their own, one key per saved record,
+// so the saved list (its keys and bytes, which earlier versions read) stays exactly as it was.
+const KEPT_ARTICLES_NAMESPACE = 'kept_articles';
+
+/**
+ * Longest stored text of one kept article, as reader view's own stored form allows: an article
+ * within its bounds (300,000 characters of text, its addresses and marks) stays below it. A value
+ * past it was not written by this code and is not parsed.
+ */
+export const kKeptArticleTextLimit = 2_500_000;
+
+// A record's identity: its "id" (the time of the save) and its address, so that two records
+// saved in the same millisecond (two tabs) keep apart texts. The separator occurs in neither.
+const keptKey = (record: Pick<SavedNewsRecord, 'id' | 'url'>) => `${record.id}\u0001${record.url}`;
+const keptPrefix = (id: string) => `${id}\u0001`;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -83,11 +103,17 @@ function encode(value: unknown, key: string): string {
  */
 export class StorageMethods {
   private static _store: KeyValueStore | undefined;
+  private static _keptStore: KeyValueStore | undefined;
 
   /** The one handle to the default container, opened at its first use; start-up calls it before the first screen. */
   static openStore(): KeyValueStore {
     if (!StorageMethods._store) StorageMethods._store = keyValuePlatform.open(DEFAULT_NAMESPACE);
     return StorageMethods._store;
+  }
+
+  private static keptStore(): KeyValueStore {
+    if (!StorageMethods._keptStore) StorageMethods._keptStore = keyValuePlatform.open(KEPT_ARTICLES_NAMESPACE);
+    return StorageMethods._keptStore;
   }
 
   private static readonly _newsRules: ListRules = {
@@ -141,7 +167,10 @@ export class StorageMethods {
     return records;
   }
 
-  /** Removes every record with this "id"; rewrites the list even when none matched. */
+  /**
+   * Removes every record with this "id", and their kept texts; rewrites the list even when none
+   * matched.
+   */
   static async deleteNews(id: string): Promise<void> {
     storedListLayout.retain(
       StorageMethods.openStore(),
@@ -149,18 +178,74 @@ export class StorageMethods {
       (r) => r.id !== id,
       StorageMethods._newsRules,
     );
+    const kept = StorageMethods.keptStore();
+    for (const key of kept.keys()) if (key.startsWith(keptPrefix(id))) kept.remove(key);
   }
 
   /**
-   * Removes the record as `getAllNews` listed it. In browsers that is one stored entry alone, so of
-   * two records with one "id" (two tabs saving in the same millisecond) the other stays; on phones,
-   * whose list is one text, every record with its "id" (`deleteNews`).
+   * Removes the record as `getAllNews` listed it, and its kept text. In browsers that is one
+   * stored entry alone, so of two records with one "id" (two tabs saving in the same millisecond)
+   * the other stays, with its text; on phones, whose list is one text, every record with its
+   * "id" (`deleteNews`).
    */
   static async deleteListedNews(record: SavedNewsRecord): Promise<void> {
     const store = StorageMethods.openStore();
-    if (storedListLayout.removeOne)
-      storedListLayout.removeOne(store, SAVED_NEWS, record, StorageMethods._newsRules);
-    else await StorageMethods.deleteNews(record.id);
+    if (!storedListLayout.removeOne) return StorageMethods.deleteNews(record.id);
+    storedListLayout.removeOne(store, SAVED_NEWS, record, StorageMethods._newsRules);
+    const twin = (await StorageMethods.getAllNews()).some((r) => keptKey(r) === keptKey(record));
+    if (!twin) StorageMethods.keptStore().remove(keptKey(record));
+  }
+
+  /**
+   * Keeps the article's reader-view text with its saved record, so that it opens without the
+   * network. Nothing is kept for a record that is no longer saved (deleted while its page was
+   * being read), nor past the size limit, nor when the store refuses it (full): the record itself
+   * is saved either way. True when the text was kept.
+   */
+  static async keepArticle(record: SavedNewsRecord, article: ReaderArticle): Promise<boolean> {
+    const listed = (await StorageMethods.getAllNews()).some((r) => keptKey(r) === keptKey(record));
+    if (!listed) return false;
+    const { serialiseArticle } = await loadReaderView();
+    const text = serialiseArticle(article);
+    if (text.length > kKeptArticleTextLimit) return false;
+    try {
+      StorageMethods.keptStore().set(keptKey(record), text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The kept article of a saved record, or null when none is kept or what is kept cannot be read. */
+  static async getKeptArticle(record: Pick<SavedNewsRecord, 'id' | 'url'>): Promise<ReaderArticle | null> {
+    try {
+      const text = StorageMethods.keptStore().getString(keptKey(record));
+      if (text === undefined || text.length > kKeptArticleTextLimit) return null;
+      const { parseKeptArticle } = await loadReaderView();
+      return parseKeptArticle(text);
+    } catch {
+      // A store that cannot be read, or reader view's script that did not arrive.
+      return null;
+    }
+  }
+
+  /** Whether the reader prefers reader view to the site's page; off until it is first switched on. */
+  static async getReaderView(): Promise<boolean> {
+    return StorageMethods.openStore().getString(READER_VIEW) === 'on';
+  }
+
+  static async setReaderView(on: boolean): Promise<void> {
+    StorageMethods.openStore().set(READER_VIEW, on ? 'on' : 'off');
+  }
+
+  /** Reader view's text size step as stored (a small whole number), or undefined when none is. */
+  static async getReaderTextSize(): Promise<number | undefined> {
+    const text = StorageMethods.openStore().getString(READER_TEXT_SIZE);
+    return text !== undefined && /^\d{1,2}$/.test(text) ? Number(text) : undefined;
+  }
+
+  static async setReaderTextSize(step: number): Promise<void> {
+    StorageMethods.openStore().set(READER_TEXT_SIZE, String(step));
   }
 
   /** Appends the site's map form; no check for a site of the same name. */

@@ -131,7 +131,8 @@ describe('every road into the reader delivers its address and source name unchan
   describe.each(roads)('from $name', (road) => {
     it.each(addresses)('%s', async (url) => {
       await road.open(url);
-      await screen.findByTestId('news-page');
+      // The reader shows the page once it has read its stored choice (reader view or the page).
+      await screen.findByTestId('news-web-view');
       expect(web.calls).toEqual([`load(${url})`]);
       expect(screen.getByTestId('news-title').props.accessibilityLabel).toBe(road.vendor);
       // Before the page reports an address, share falls back to the one the reader was given.
@@ -145,7 +146,8 @@ describe('every road into the reader delivers its address and source name unchan
       web.reset();
       const query = new URLSearchParams({ newsUrl: url, vendorName: vendor }).toString();
       const app = renderReading({}, `/news?${query}`);
-      await screen.findByTestId('news-page');
+      // The reader shows the page once it has read its stored choice (reader view or the page).
+      await screen.findByTestId('news-web-view');
       expect(web.calls).toEqual([`load(${url})`]);
       expect(screen.getByTestId('news-title').props.accessibilityLabel).toBe(vendor);
       app.unmount();

@@ -9,6 +9,8 @@ export type NewsPageArguments = {
    * page's title when the page cannot be asked for it (a page of another origin in a browser frame).
    */
   newsTitle?: string | null;
+  /** The "id" of the saved article the reader is opened from: it opens from its kept text, if any. */
+  savedId?: string | null;
 };
 
 /** Pushes the news reader over the current screen. Absent texts are left out of the address. */
@@ -18,5 +20,6 @@ export function openNewsPage(router: Pick<ImperativeRouter, 'push'>, args: NewsP
   if (args.vendorName != null) params.vendorName = args.vendorName;
   params.isFromNotification = args.isFromNotification ? 'true' : 'false';
   if (args.newsTitle != null && args.newsTitle !== '') params.newsTitle = args.newsTitle;
+  if (args.savedId != null) params.savedId = args.savedId;
   router.push({ pathname: '/news', params } as never);
 }

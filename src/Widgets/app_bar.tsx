@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textStyle } from '../Config/app_theme';
+import { argb, textStyle } from '../Config/app_theme';
 import { useSp } from '../Config/screen_util';
 import { useAppTheme } from '../Config/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from './icons';
@@ -50,17 +50,33 @@ type IconButtonProps = {
   color?: string;
   size?: number;
   testID?: string;
+  /** Given, the button is a switch that is on or off, and shows which. */
+  pressed?: boolean;
 };
 
-export function AppBarButton({ icon, label, onPress, color, size = 24, testID }: IconButtonProps) {
+// A switch that is on sits on a tint of the bar's text colour.
+const pressedTint = { light: argb('#24000000'), dark: argb('#33FFFFFF') };
+
+/**
+ * A switch is a toggle button to screen readers on phones, and a pressed or unpressed button
+ * in browsers (where a checked state on a button is not valid markup).
+ */
+function switchProps(pressed: boolean | undefined) {
+  if (pressed === undefined) return { accessibilityRole: 'button' as const };
+  return Platform.OS === 'web'
+    ? { accessibilityRole: 'button' as const, 'aria-pressed': pressed }
+    : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: pressed } };
+}
+
+export function AppBarButton({ icon, label, onPress, color, size = 24, testID, pressed }: IconButtonProps) {
   const theme = useAppTheme();
   return (
     <Pressable
-      accessibilityRole="button"
+      {...switchProps(pressed)}
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}
-      style={styles.button}
+      style={[styles.button, pressed && { borderRadius: 24, backgroundColor: pressedTint[theme.brightness] }]}
       testID={testID}
     >
       <MaterialIcons name={icon} size={size} color={color ?? theme.colors.appBarTitle} />

@@ -11,9 +11,11 @@ const materialGlyphs = {
   'arrow-back-ios-new': 58090,
   'arrow-forward': 58824,
   'bookmark-add': 58776,
+  'chrome-reader-mode': 59501,
   'error-outline': 57345,
   'explore': 59514,
   'favorite-border': 59518,
+  'image-not-supported': 61718,
   'info': 59534,
   'menu': 58834,
   'newspaper': 60289,
@@ -21,6 +23,8 @@ const materialGlyphs = {
   'push-pin': 61709,
   'search': 59574,
   'share': 59405,
+  'text-decrease': 60125,
+  'text-increase': 60130,
   'view-list': 59631,
 };
 

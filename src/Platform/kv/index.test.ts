@@ -37,6 +37,7 @@ function nativeStore(id: string, calls: NativeCall[]) {
 
 function load(platform: PhonePlatform, appGroupDirectory?: string) {
   const calls: NativeCall[] = [];
+  const stores = new Map<string, ReturnType<typeof nativeStore>>();
   mockHybrids.MMKVPlatformContext = {
     getBaseDirectory: () => '/data/user/0/app/files/mmkv',
     getAppGroupDirectory: () => appGroupDirectory,
@@ -46,14 +47,16 @@ function load(platform: PhonePlatform, appGroupDirectory?: string) {
     initializeMMKV: (root: string) => void calls.push(['initializeMMKV', root]),
     createMMKV: (config: { id: string }) => {
       calls.push(['createMMKV', config]);
-      return nativeStore(config.id, calls);
+      const store = nativeStore(config.id, calls);
+      stores.set(config.id, store);
+      return store;
     },
   };
   return loadOnPlatform(
     platform,
     () => {},
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    () => ({ kv: (require('./index') as typeof import('./index')).keyValuePlatform, calls }),
+    () => ({ kv: (require('./index') as typeof import('./index')).keyValuePlatform, calls, stores }),
   );
 }
 
@@ -103,4 +106,52 @@ describe('key-value store over react-native-mmkv', () => {
       { id: 'app', path: '/private/var/mobile/Containers/Shared/AppGroup/X' },
     ]);
   });
+});
+
+describe('a saved article’s kept text on a phone', () => {
+  it.each([
+    ['Android', android33],
+    ['iOS', ios17],
+  ])(
+    '%s: goes to a native store of its own and comes back whole; deleting the article removes it there',
+    async (_name, platform) => {
+      const { calls, stores } = load(platform);
+      // Loaded after the layer, in the same module registry, so that it stores through it.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const storage = (require('@/Resources/storage_methods') as typeof import('@/Resources/storage_methods'))
+        .StorageMethods;
+      const record = {
+        title: 'शीर्षक',
+        url: 'https://news.example/a',
+        vendor: 'Kantipur',
+        date: '2026-01-01 10:00:00.000',
+        id: '1',
+      };
+      const article = {
+        url: record.url,
+        title: 'संसद्को हिउँदे अधिवेशन 🇳🇵',
+        lang: 'ne',
+        blocks: [
+          {
+            kind: 'paragraph' as const,
+            spans: [{ text: 'पहिलो ' }, { text: 'अनुच्छेद', strong: true, href: 'https://news.example/b' }],
+          },
+          { kind: 'picture' as const, url: 'https://img.example/1.jpg', width: 800, height: 450 },
+        ],
+      };
+      await storage.addNews(record);
+      const listWrites = calls.filter(([m, id]) => m === 'set' && id === 'mmkv.default');
+      await expect(storage.keepArticle(record, article)).resolves.toBe(true);
+
+      const keptWrites = calls.filter(([m, id]) => m === 'set' && id === 'kept_articles');
+      expect(keptWrites).toHaveLength(1);
+      expect(calls.filter(([m, id]) => m === 'set' && id === 'mmkv.default')).toEqual(listWrites);
+      await expect(storage.getKeptArticle(record)).resolves.toEqual(article);
+
+      await storage.deleteNews('1');
+      await expect(storage.getKeptArticle(record)).resolves.toBeNull();
+      expect(stores.get('kept_articles')!.getAllKeys()).toEqual([]);
+      expect(stores.get('mmkv.default')!.getString('saved_news')).toBe('[]');
+    },
+  );
 });
