@@ -22,10 +22,9 @@ const esmPackages = [
   'vaul',
   '@radix-ui/.*',
   '@noble/hashes',
-  // linkedom's CommonJS build requires these, which ship as ES modules only (some nested under
-  // htmlparser2, so it is listed too).
-  'linkedom',
-  'htmlparser2',
+  // linkedom's CommonJS build requires these, which ship as ES modules only. linkedom and its
+  // parser (htmlparser2) ship CommonJS and stay untransformed: Babel's output of the parser runs
+  // some thirty times slower.
   'css-select',
   'css-what',
   'nth-check',

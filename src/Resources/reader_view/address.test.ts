@@ -26,9 +26,21 @@ describe('resolveAddress', () => {
   });
 
   it.each([
-    'JavaScript:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', 'java\nscript:x', '\u0001javascript:x',
-    'vbscript:x', 'data:image/gif;base64,R0lG', 'viber://forward?text=x', 'mailto:a@b.c', 'file:///etc/passwd',
-    'https://bank.example@evil.example/', 'https://', 'https:///', 'https://a b/', 'https://a%20b/',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'java\nscript:x',
+    '\u0001javascript:x',
+    'vbscript:x',
+    'data:image/gif;base64,R0lG',
+    'viber://forward?text=x',
+    'mailto:a@b.c',
+    'file:///etc/passwd',
+    'https://bank.example@evil.example/',
+    'https://',
+    'https:///',
+    'https://a b/',
+    'https://a%20b/',
   ])('%j is not an http/https address', (reference) => {
     expect(resolveAddress(reference, base)).toBeUndefined();
   });
@@ -41,7 +53,13 @@ describe('resolveAddress', () => {
   it('agrees with the WHATWG parser on relative paths, queries and fragments', () => {
     const segment = fc.constantFrom('a', 'b.jpg', '..', '.', '', 'x%20y', 'p-1');
     const path = fc.array(segment, { maxLength: 6 }).map((s) => s.join('/'));
-    const reference = fc.tuple(fc.constantFrom('', '/', '//h.example/'), path, fc.constantFrom('', '?q=1', '?'), fc.constantFrom('', '#f', '#'))
+    const reference = fc
+      .tuple(
+        fc.constantFrom('', '/', '//h.example/'),
+        path,
+        fc.constantFrom('', '?q=1', '?'),
+        fc.constantFrom('', '#f', '#'),
+      )
       .map(([lead, p, q, f]) => lead + p + q + f);
     fc.assert(
       fc.property(reference, (ref) => {

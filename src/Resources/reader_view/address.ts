@@ -9,7 +9,8 @@
 
 type Parts = { scheme: string; authority: string; path: string; query?: string; fragment?: string };
 
-const referencePattern = /^(?:([a-zA-Z][a-zA-Z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
+const referencePattern =
+  /^(?:([a-zA-Z][a-zA-Z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
 
 function removeDotSegments(path: string): string {
   const input = path.split('/');
@@ -65,7 +66,9 @@ function clean(text: string): string {
  */
 export function resolveAddress(reference: string, base: string): string | undefined {
   // As in a browser, any run of slashes starts the host ("https:///a" is https://a/).
-  const ref = clean(reference).replace(/\\/g, '/').replace(/^((?:[a-zA-Z][a-zA-Z0-9+.-]*:)?)\/{3,}/, '$1//');
+  const ref = clean(reference)
+    .replace(/\\/g, '/')
+    .replace(/^((?:[a-zA-Z][a-zA-Z0-9+.-]*:)?)\/{3,}/, '$1//');
   const m = referencePattern.exec(ref);
   if (!m) return undefined;
   const [, scheme, authority, path, query, fragment] = m;
@@ -107,6 +110,7 @@ export function addressOrigin(address: string): string | undefined {
   const parts = parseAbsolute(clean(address));
   if (!parts) return undefined;
   const port = /:(\d+)$/.exec(parts.authority);
-  const standard = (parts.scheme === 'http' && port?.[1] === '80') || (parts.scheme === 'https' && port?.[1] === '443');
+  const standard =
+    (parts.scheme === 'http' && port?.[1] === '80') || (parts.scheme === 'https' && port?.[1] === '443');
   return `${parts.scheme}://${standard ? parts.authority.slice(0, -port![0].length) : parts.authority}`;
 }

@@ -75,13 +75,56 @@ type Context = { quote: boolean; list?: boolean; item?: boolean };
 type Open = { kind: 'heading'; level: 2 | 3 | 4 } | { kind: 'text' };
 
 const skipped = new Set([
-  'script', 'style', 'noscript', 'template', 'iframe', 'object', 'embed', 'svg', 'math', 'head',
-  'button', 'input', 'select', 'textarea', 'form', 'canvas', 'audio', 'video', 'picture', 'source',
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'iframe',
+  'object',
+  'embed',
+  'svg',
+  'math',
+  'head',
+  'button',
+  'input',
+  'select',
+  'textarea',
+  'canvas',
+  'audio',
+  'video',
+  'picture',
+  'source',
 ]);
 const blockLevel = new Set([
-  'p', 'div', 'section', 'article', 'main', 'header', 'footer', 'aside', 'nav', 'pre', 'table',
-  'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'caption', 'dl', 'dt', 'dd', 'hr', 'address',
-  'figcaption', 'details', 'summary', 'center', 'body', 'html',
+  'p',
+  'div',
+  'section',
+  'article',
+  'main',
+  'header',
+  'footer',
+  'aside',
+  'nav',
+  'pre',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'caption',
+  'dl',
+  'dt',
+  'dd',
+  'hr',
+  'address',
+  'figcaption',
+  'details',
+  'summary',
+  'center',
+  'body',
+  'html',
 ]);
 const headingLevels: Record<string, 2 | 3 | 4> = { h1: 2, h2: 2, h3: 3, h4: 4, h5: 4, h6: 4 };
 // The walk's own stack stays small whatever the page: below this the text is kept without markup.
@@ -155,7 +198,8 @@ export class BlockBuilder {
   }
 
   private inlineStyle(element: Element, name: string, style: Style): Style {
-    if (name === 'em' || name === 'i' || name === 'cite' || name === 'dfn') return { ...style, emphasis: true };
+    if (name === 'em' || name === 'i' || name === 'cite' || name === 'dfn')
+      return { ...style, emphasis: true };
     if (name === 'strong' || name === 'b') return { ...style, strong: true };
     if (name === 'a' && style.href === undefined) {
       const href = articleAddress(element.getAttribute('href'), this.pageUrl);
@@ -183,7 +227,10 @@ export class BlockBuilder {
     this.flush();
     if (this.full || this.pictures >= READER_MAX_PICTURES) return;
     const url = articleAddress(img.getAttribute('src'), this.pageUrl);
-    const size = pictureSize(declaredSize(img.getAttribute('width')), declaredSize(img.getAttribute('height')));
+    const size = pictureSize(
+      declaredSize(img.getAttribute('width')),
+      declaredSize(img.getAttribute('height')),
+    );
     if (url === undefined || size === null) return;
     const text = cutText(cutWords(collapse(caption ?? img.getAttribute('alt') ?? '').trim()), this.textLeft);
     if (!this.room()) return;
@@ -240,7 +287,8 @@ export class BlockBuilder {
     }
     if (kept.length === 0) return;
     if (open.kind === 'heading') this.blocks.push({ kind: 'heading', level: open.level, spans: kept });
-    else if (this.context.item) this.blocks.push({ kind: 'listItem', ordered: this.context.list ?? false, spans: kept });
+    else if (this.context.item)
+      this.blocks.push({ kind: 'listItem', ordered: this.context.list ?? false, spans: kept });
     else if (this.context.quote) this.blocks.push({ kind: 'quote', spans: kept });
     else this.blocks.push({ kind: 'paragraph', spans: kept });
   }

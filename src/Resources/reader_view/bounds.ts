@@ -26,9 +26,39 @@ export type PageLimits = typeof PAGE_LIMITS;
 
 // Elements that never nest: void ones, and those whose end tag the parser implies at the next one.
 const noNesting = new Set([
-  'p', 'li', 'dt', 'dd', 'tr', 'td', 'th', 'option', 'optgroup', 'rb', 'rt', 'rp', 'thead', 'tbody',
-  'tfoot', 'colgroup', 'caption', 'area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link',
-  'meta', 'source', 'track', 'wbr', 'html', 'head', 'body',
+  'p',
+  'li',
+  'dt',
+  'dd',
+  'tr',
+  'td',
+  'th',
+  'option',
+  'optgroup',
+  'rb',
+  'rt',
+  'rp',
+  'thead',
+  'tbody',
+  'tfoot',
+  'colgroup',
+  'caption',
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+  'html',
+  'head',
+  'body',
 ]);
 
 // A tag cannot contain "<": a "<" with no ">" after it ends the match there, so the pass stays
@@ -53,18 +83,39 @@ export function pageTextFits(html: string, limits: PageLimits = PAGE_LIMITS): bo
   return true;
 }
 
-// Never read as article content, and some of them (frames, objects, svg and math with their own
+// Never read as article content (a form is kept: some sites wrap their whole page in one), and some of them (frames, objects, svg and math with their own
 // links and scripts) would carry the page's active content into the result.
 const dropped = new Set([
-  'script', 'style', 'noscript', 'template', 'iframe', 'frame', 'frameset', 'object', 'embed',
-  'applet', 'svg', 'math', 'canvas', 'audio', 'video', 'link', 'base', 'form', 'input', 'button',
-  'select', 'textarea', 'dialog', 'nav',
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'svg',
+  'math',
+  'canvas',
+  'audio',
+  'video',
+  'link',
+  'base',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'dialog',
+  'nav',
 ]);
 
 // Advertising slots by the names the sites' ad scripts and themes give them ("ad", "ads-box",
 // "ok-ad", "advertisement", "adsbygoogle"). Readability leaves a banner that sits between two
 // paragraphs in the text, where these sites place them.
-const adName = /^(?:ads?|adv|advert|advertisement|adsbygoogle|sponsor(?:ed)?)$|^ads?[-_]|[-_]ads?$|[-_]ads?[-_]/i;
+const adName =
+  /^(?:ads?|adv|advert|advertisement|adsbygoogle|sponsor(?:ed)?)$|^ads?[-_]|[-_]ads?$|[-_]ads?[-_]/i;
 
 function isAdvert(element: Element): boolean {
   const names = `${element.getAttribute('class') ?? ''} ${element.getAttribute('id') ?? ''}`.split(/\s+/);

@@ -2,9 +2,11 @@ import { articlePage, linkList, paragraphText, sectionFront, type Site } from '.
 import { articleTextLength, READER_MAX_BLOCKS, READER_MAX_TEXT, READER_MAX_WORD } from './blocks';
 import { PAGE_LIMITS } from './bounds';
 import { extractArticle } from './extract';
+import { inertDocument } from './inert_document';
 import type { ReaderArticle, ReaderBlock, ReaderResult } from './types';
 
-const textOf = (block: ReaderBlock) => (block.kind === 'picture' ? block.caption ?? '' : block.spans.map((s) => s.text).join(''));
+const textOf = (block: ReaderBlock) =>
+  block.kind === 'picture' ? (block.caption ?? '') : block.spans.map((s) => s.text).join('');
 
 function article(result: ReaderResult): ReaderArticle {
   if (!result.ok) throw new Error(`no article: ${result.reason}`);
@@ -26,11 +28,15 @@ describe('article pages of the sites', () => {
     const texts = got.blocks.filter((b) => b.kind !== 'picture').map(textOf);
     expect(texts).toEqual(fixture.paragraphs);
     // The ad in the text, share bars and related pictures are not the article's.
-    expect(got.blocks.filter((b) => b.kind === 'picture').map((b) => (b as { url: string }).url)).not.toContainEqual(
-      expect.stringMatching(/ads\.example|thumb|logo/),
-    );
+    expect(
+      got.blocks.filter((b) => b.kind === 'picture').map((b) => (b as { url: string }).url),
+    ).not.toContainEqual(expect.stringMatching(/ads\.example|thumb|logo/));
     expect(got).toMatchObject({ url: fixture.url, title: expect.stringContaining('बजेट'), lang: 'ne' });
-    expect(got.leadPicture).toEqual({ url: new URL('/uploads/2026/12/lead.jpg', fixture.url).href, width: 1200, height: 630 });
+    expect(got.leadPicture).toEqual({
+      url: new URL('/uploads/2026/12/lead.jpg', fixture.url).href,
+      width: 1200,
+      height: 630,
+    });
     expect(result.ok && result.html).toBe(fixture.html);
   });
 
@@ -44,8 +50,20 @@ describe('article pages of the sites', () => {
 
 describe('links and pictures', () => {
   const base = 'https://www.onlinekhabar.com/2026/12/1234567';
-  const hrefs = ['JavaScript:alert(1)', ' javascript:alert(1)', 'java&#x09;script:alert(1)', 'vbscript:msgbox(1)', 'data:text/html,<script>alert(1)</script>', 'viber://forward?text=x'];
-  const pictures = ['javascript:alert(1)', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', ' data:image/png;base64,iVBOR', 'java&#x0A;script:x'];
+  const hrefs = [
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java&#x09;script:alert(1)',
+    'vbscript:msgbox(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'viber://forward?text=x',
+  ];
+  const pictures = [
+    'javascript:alert(1)',
+    'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
+    ' data:image/png;base64,iVBOR',
+    'java&#x0A;script:x',
+  ];
 
   it('keeps only http/https links and pictures, resolved against the article, and never markup', () => {
     const html = page(
@@ -74,10 +92,20 @@ describe('links and pictures', () => {
   });
 
   it('drops a picture that declares more pixels than a card may show', () => {
-    const html = page(base, `${prose}<p><img src="/huge.png" width="20000" height="20000"></p><figure><img src="/ok.png" width="4096" height="4096"><figcaption>क्याप्सन</figcaption></figure>`, '<meta property="og:image" content="/lead.png"><meta property="og:image:width" content="20000"><meta property="og:image:height" content="20000">');
+    const html = page(
+      base,
+      `${prose}<p><img src="/huge.png" width="20000" height="20000"></p><figure><img src="/ok.png" width="4096" height="4096"><figcaption>क्याप्सन</figcaption></figure>`,
+      '<meta property="og:image" content="/lead.png"><meta property="og:image:width" content="20000"><meta property="og:image:height" content="20000">',
+    );
     const got = article(extractArticle(html, base));
     expect(got.blocks.filter((b) => b.kind === 'picture')).toEqual([
-      { kind: 'picture', url: 'https://www.onlinekhabar.com/ok.png', width: 4096, height: 4096, caption: 'क्याप्सन' },
+      {
+        kind: 'picture',
+        url: 'https://www.onlinekhabar.com/ok.png',
+        width: 4096,
+        height: 4096,
+        caption: 'क्याप्सन',
+      },
     ]);
     expect(got.leadPicture).toBeUndefined();
   });
@@ -90,7 +118,14 @@ describe('hostile pages are bounded', () => {
     const many = page(base, Array.from({ length: 100_000 }, (_, i) => `<p>अनुच्छेद ${i}</p>`).join(''));
     const deep = page(base, `${prose}${'<div>'.repeat(5000)}गहिरो${'</div>'.repeat(5000)}`);
     const unclosed = page(base, `${prose}${'<span><b>'.repeat(2500)}गहिरो`);
-    for (const html of [many, deep, unclosed]) expect(extractArticle(html, base)).toEqual({ ok: false, reason: 'too-large' });
+    const parse = jest.spyOn(inertDocument, 'parse');
+    try {
+      for (const html of [many, deep, unclosed])
+        expect(extractArticle(html, base)).toEqual({ ok: false, reason: 'too-large' });
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('counts the elements of the parsed page, whatever the text looked like', () => {
@@ -102,7 +137,10 @@ describe('hostile pages are bounded', () => {
 
   it('keeps the text of a nesting deeper than the depth bound, without its structure', () => {
     const depth = 300;
-    const html = page(base, `${prose}${'<div><span>'.repeat(depth)}<p>गहिरो पाठ <a href="/deep">लिङ्क</a></p>${'</span></div>'.repeat(depth)}`);
+    const html = page(
+      base,
+      `${prose}${'<div><span>'.repeat(depth)}<p>गहिरो पाठ <a href="/deep">लिङ्क</a></p>${'</span></div>'.repeat(depth)}`,
+    );
     const got = article(extractArticle(html, base));
     expect(got.blocks.map(textOf)).toContain('गहिरो पाठ लिङ्क');
   });
@@ -124,6 +162,8 @@ describe('hostile pages are bounded', () => {
     expect(last).not.toMatch(/[\uD800-\uDBFF]…$/);
 
     const short = Array.from({ length: 3000 }, (_, i) => `<p>अनुच्छेद ${i}</p>`).join('');
-    expect(article(extractArticle(page(base, `${prose}${short}`), base)).blocks).toHaveLength(READER_MAX_BLOCKS);
+    expect(article(extractArticle(page(base, `${prose}${short}`), base)).blocks).toHaveLength(
+      READER_MAX_BLOCKS,
+    );
   });
 });

@@ -42,7 +42,10 @@ export function extractArticle(html: string, url: string, limits: PageLimits = P
     if (!isProbablyReaderable(doc)) return { ok: false, reason: 'not-article' };
     const lead = leadPicture(doc, url);
     const lang = line(doc.documentElement?.getAttribute('lang'));
-    const parsed = new Readability<Node>(doc, { serializer: (node) => node, maxElemsToParse: limits.maxElements }).parse();
+    const parsed = new Readability<Node>(doc, {
+      serializer: (node) => node,
+      maxElemsToParse: limits.maxElements,
+    }).parse();
     const content = parsed?.content;
     if (!parsed || !content) return { ok: false, reason: 'not-article' };
     const blocks = new BlockBuilder(url).build(content as Element);

@@ -59,7 +59,9 @@ describe('readArticle', () => {
   it('reads an article page through the HTTP client, after redirects, in the charset the server names', async () => {
     const result = await readArticle(`${server.origin}/moved`);
     expect(result.ok && result.article.url).toBe(`${server.origin}/article`);
-    expect(result.ok && result.article.blocks.filter((b) => b.kind === 'paragraph')).toHaveLength(fixture.paragraphs.length);
+    expect(result.ok && result.article.blocks.filter((b) => b.kind === 'paragraph')).toHaveLength(
+      fixture.paragraphs.length,
+    );
     expect(result.ok && result.html).toBe(fixture.html);
     const latin = await readArticle(`${server.origin}/latin`);
     expect(latin.ok && JSON.stringify(latin.article.blocks)).toContain('(1) café');
@@ -75,7 +77,10 @@ describe('readArticle', () => {
 
   it('answers a server that cannot be reached, and one that never finishes, within the time limit', async () => {
     const port = await closedPort();
-    expect(await readArticle(`http://127.0.0.1:${port}/article`)).toEqual({ ok: false, reason: 'unreachable' });
+    expect(await readArticle(`http://127.0.0.1:${port}/article`)).toEqual({
+      ok: false,
+      reason: 'unreachable',
+    });
     overrideHttpPlatform({ timeLimitMs: 300 });
     expect(await readArticle(`${server.origin}/never`)).toEqual({ ok: false, reason: 'unreachable' });
   });
@@ -92,17 +97,24 @@ describe('readArticle', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     controller.abort();
     expect(await pending).toEqual({ ok: false, reason: 'unreachable' });
-    expect(await readArticle(`${server.origin}/article`, { signal: AbortSignal.abort() })).toEqual({ ok: false, reason: 'unreachable' });
+    expect(await readArticle(`${server.origin}/article`, { signal: AbortSignal.abort() })).toEqual({
+      ok: false,
+      reason: 'unreachable',
+    });
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<p>x', 'ftp://127.0.0.1/x', 'file:///etc/passwd', 'about:blank', ''])(
-    'refuses %j without a request',
-    async (url) => {
-      const before = server.requests.length;
-      expect(await readArticle(url)).toEqual({ ok: false, reason: 'refused' });
-      expect(server.requests.length).toBe(before);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<p>x',
+    'ftp://127.0.0.1/x',
+    'file:///etc/passwd',
+    'about:blank',
+    '',
+  ])('refuses %j without a request', async (url) => {
+    const before = server.requests.length;
+    expect(await readArticle(url)).toEqual({ ok: false, reason: 'refused' });
+    expect(server.requests.length).toBe(before);
+  });
 
   it("refuses the app's own origin, and a redirect that ends there", async () => {
     const location = Object.getOwnPropertyDescriptor(globalThis, 'location');

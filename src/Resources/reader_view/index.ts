@@ -42,7 +42,12 @@ async function read(url: string, signal: AbortSignal | undefined): Promise<Reade
   if (signal?.aborted) return unreachable;
   let response;
   try {
-    response = await exchange({ method: 'GET', url: address, maxBodyBytes: httpPlatform().pageLimitBytes, signal });
+    response = await exchange({
+      method: 'GET',
+      url: address,
+      maxBodyBytes: httpPlatform().pageLimitBytes,
+      signal,
+    });
   } catch (error) {
     return { ok: false, reason: error instanceof BodyTooLargeError ? 'too-large' : 'unreachable' };
   }

@@ -94,14 +94,17 @@ function block(value: unknown, counts: Counts): ReaderBlock | null {
     }
     case 'listItem': {
       const s = spans(value.spans, counts);
-      return s && typeof value.ordered === 'boolean' ? { kind: 'listItem', ordered: value.ordered, spans: s } : null;
+      return s && typeof value.ordered === 'boolean'
+        ? { kind: 'listItem', ordered: value.ordered, spans: s }
+        : null;
     }
     case 'picture': {
       const url = address(value.url);
       const width = size(value.width);
       const height = size(value.height);
       const caption = value.caption === undefined ? undefined : text(value.caption);
-      if (url === null || width === null || height === null || caption === null || caption === '') return null;
+      if (url === null || width === null || height === null || caption === null || caption === '')
+        return null;
       const fits = pictureSize(width, height);
       if (fits === null || ++counts.pictures > READER_MAX_PICTURES) return null;
       return { kind: 'picture', url, ...fits, ...(caption !== undefined && { caption }) };
