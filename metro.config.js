@@ -18,6 +18,9 @@ config.cacheVersion = crypto
   .digest('hex')
   .slice(0, 16);
 
+// The web's fonts are WOFF2 files (src/Config/font_faces.web.ts), bundled like the phones' TTF.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // A module is evaluated when first used rather than when the entry starts, so start-up runs only
 // what the first screen needs.
 const getTransformOptions = config.transformer.getTransformOptions;

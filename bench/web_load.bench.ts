@@ -278,6 +278,53 @@ it('first headline: app against a plain page, on loopback and throttled', async 
   print(`  first paint: app ${ms(slow.m(slow.app, 'firstPaint'))}, plain ${ms(slow.m(slow.plain, 'firstPaint'))}`);
 }, 1200000);
 
+// Fonts: what the app fetches of them until it is idle (the network quiet after the first
+// headline), whether any was asked for before the first headline, and the layout shift once the
+// first face arrived (a face replacing the system font in text already drawn).
+const LAYOUT_SHIFTS = `(() => {
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push([e.startTime, e.value]);
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`;
+
+async function fontsUntilIdle(url: string) {
+  const { context, page } = await openPhone(undefined, LAYOUT_SHIFTS, false);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __probe: { titleAt: number | null } }).__probe.titleAt !== null, null, { timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.waitForTimeout(500);
+  const figures = await page.evaluate(() => {
+    const titleAt = (window as unknown as { __probe: { titleAt: number } }).__probe.titleAt;
+    const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name));
+    const firstFont = Math.min(...fonts.map((e) => e.responseEnd));
+    const shifts = (window as unknown as { __shifts: [number, number][] }).__shifts;
+    return {
+      bytes: fonts.reduce((n, e) => n + e.encodedBodySize, 0),
+      files: fonts.length,
+      woff2: fonts.filter((e) => /\.woff2(\?|$)/.test(e.name)).length,
+      beforeTitle: fonts.filter((e) => e.startTime < titleAt).length,
+      firstAfterTitle: fonts.length ? Math.min(...fonts.map((e) => e.startTime)) - titleAt : NaN,
+      shiftAfterFonts: shifts.filter(([t]) => t >= firstFont).reduce((n, [, v]) => n + v, 0),
+    };
+  });
+  await context.close();
+  return figures;
+}
+
+it('fonts fetched before the app is idle', async () => {
+  const runs: Awaited<ReturnType<typeof fontsUntilIdle>>[] = [];
+  for (let i = 0; i < Math.min(RUNS, 5); i++) runs.push(await fontsUntilIdle(`${appOrigin}/`));
+  const m = (key: keyof (typeof runs)[number]) => median(runs.map((r) => r[key]));
+  print(`\nFonts until the app is idle (web export, loopback, medians of ${runs.length})`);
+  print(`  ${kb(m('bytes'))} in ${m('files')} files, ${m('woff2')} of them WOFF2 (goal ≤ 250 KB; 742 KB of TTF before the subsets)`);
+  print(`  asked for before the first headline: ${m('beforeTitle')} (goal 0); the first ${ms(m('firstAfterTitle'))} after it`);
+  print(`  layout shift after the first face arrived: ${m('shiftAfterFonts').toFixed(3)}`);
+}, 300000);
+
 it('scrolling 500 headlines', async () => {
   const feed = `${demoOrigin}${FEED_PATH}?count=500`;
   const posts = JSON.parse(await getText(feed)) as { title: string }[];

@@ -1,11 +1,10 @@
-import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from './Config/app_theme';
-import { appFonts } from './Config/fonts';
+import { useAppFonts } from './Config/font_faces';
 import { ScreenUtilInit } from './Config/screen_util';
 import { useAppTheme } from './Config/use_app_theme';
 import { FavouritesProvider } from './Providers/favourite_provider';
@@ -36,7 +35,7 @@ export function MyApp() {
   // Created here for its side effects: loading the favourites and refreshing the remote configuration.
   useProvider(FavouritesProvider);
   const theme = useAppTheme();
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {

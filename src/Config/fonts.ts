@@ -1,28 +1,8 @@
-import { FontDisplay } from 'expo-font';
 import { Platform } from 'react-native';
-import { Asap_400Regular } from '@expo-google-fonts/asap/400Regular';
-import { Asap_500Medium } from '@expo-google-fonts/asap/500Medium';
-import { Asap_600SemiBold } from '@expo-google-fonts/asap/600SemiBold';
-import { Asap_700Bold } from '@expo-google-fonts/asap/700Bold';
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Mukta_500Medium } from '@expo-google-fonts/mukta/500Medium';
-import { Mukta_700Bold } from '@expo-google-fonts/mukta/700Bold';
 
 // Only the weights the screens use ship with the app; each weight is its own family because
-// React Native does not pick a weight's file from fontWeight for a custom family. In a browser
-// the faces are downloaded while the first screen is already drawn in the system font, which
-// each face replaces when it arrives (font-display: swap) instead of hiding the text meanwhile.
-const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
-
-export const appFonts = {
-  Asap_400Regular: face(Asap_400Regular),
-  Asap_500Medium: face(Asap_500Medium),
-  Asap_600SemiBold: face(Asap_600SemiBold),
-  Asap_700Bold: face(Asap_700Bold),
-  Lato_400Regular: face(Lato_400Regular),
-  Mukta_500Medium: face(Mukta_500Medium),
-  Mukta_700Bold: face(Mukta_700Bold),
-};
+// React Native does not pick a weight's file from fontWeight for a custom family. The files, and
+// when they load, differ between phones and browsers (font_faces.ts, font_faces.web.ts).
 
 export type FontWeight = 400 | 500 | 600 | 700;
 

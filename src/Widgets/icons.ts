@@ -1,46 +1,27 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { createElement, type ComponentProps, type ComponentType } from 'react';
+import { Text } from 'react-native';
 
-// Only the glyphs the screens draw. A family's full glyph map is tens of kilobytes of script that
-// the first screen would have to download and parse for a handful of icons; the font files and
-// family names are the library's own, so the glyphs look exactly as the full sets draw them.
-const materialGlyphs = {
-  'apps': 58819,
-  'area-chart': 59248,
-  'arrow-back': 58820,
-  'arrow-back-ios': 58848,
-  'arrow-back-ios-new': 58090,
-  'arrow-forward': 58824,
-  'bookmark-add': 58776,
-  'chrome-reader-mode': 59501,
-  'error-outline': 57345,
-  'explore': 59514,
-  'favorite-border': 59518,
-  'image-not-supported': 61718,
-  'info': 59534,
-  'menu': 58834,
-  'newspaper': 60289,
-  'notifications': 59380,
-  'push-pin': 61709,
-  'search': 59574,
-  'share': 59405,
-  'text-decrease': 60125,
-  'text-increase': 60130,
-  'view-list': 59631,
-};
+import { iconFontFiles, useIconFontsMayLoad } from '../Config/font_faces';
+import glyphs from './icon_glyphs.json';
 
-const fontAwesomeGlyphs = { apple: 61817, facebook: 61594, google: 61856 };
+// Only the glyphs the screens draw (icon_glyphs.json; the web's icon fonts are cut to exactly
+// these). A family's full glyph map is tens of kilobytes of script that the first screen would
+// have to download and parse for a handful of icons; the family names are the library's own and
+// the glyphs its fonts' own, so they look exactly as the full sets draw them.
 
-export const MaterialIcons = createIconSet(
-  materialGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+// Until its font may load, an icon is what the library draws while its font loads: nothing.
+function drawnOnceFontsMayLoad<P extends object>(Icon: ComponentType<P>): ComponentType<P> {
+  return function IconOnceFontsMayLoad(props: P) {
+    return useIconFontsMayLoad() ? createElement(Icon, props) : createElement(Text);
+  };
+}
 
-export const FontAwesome = createIconSet(
-  fontAwesomeGlyphs,
-  'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-);
+const MaterialSet = createIconSet(glyphs.material, 'material', iconFontFiles.material);
+const FontAwesomeSet = createIconSet(glyphs.FontAwesome, 'FontAwesome', iconFontFiles.FontAwesome);
+
+export const MaterialIcons = drawnOnceFontsMayLoad<ComponentProps<typeof MaterialSet>>(MaterialSet);
+export const FontAwesome = drawnOnceFontsMayLoad<ComponentProps<typeof FontAwesomeSet>>(FontAwesomeSet);
 
 /** The name of a Material icon the app can draw. */
-export type MaterialIconName = keyof typeof materialGlyphs;
+export type MaterialIconName = keyof typeof glyphs.material;
