@@ -293,24 +293,24 @@ async function fontsUntilIdle(url: string) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __probe: { titleAt: number | null } }).__probe.titleAt !== null, null, { timeout: 60000 });
   await page.waitForLoadState('networkidle');
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-  });
+  await page.evaluate('document.fonts.ready.then(() => true)');
   await page.waitForTimeout(500);
-  const figures = await page.evaluate(() => {
-    const titleAt = (window as unknown as { __probe: { titleAt: number } }).__probe.titleAt;
-    const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name));
-    const firstFont = Math.min(...fonts.map((e) => e.responseEnd));
-    const shifts = (window as unknown as { __shifts: [number, number][] }).__shifts;
+  type FontFigures = { bytes: number; files: number; woff2: number; beforeTitle: number; firstAfterTitle: number; shiftAfterFonts: number };
+  // Plain text for the page: the bench's compiler would turn spreads into helpers the page lacks.
+  const figures = (await page.evaluate(`(() => {
+    const titleAt = window.__probe.titleAt;
+    const fonts = performance.getEntriesByType('resource').filter((e) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name));
+    const firstFont = fonts.reduce((m, e) => Math.min(m, e.responseEnd), Infinity);
+    const shifts = window.__shifts;
     return {
       bytes: fonts.reduce((n, e) => n + e.encodedBodySize, 0),
       files: fonts.length,
-      woff2: fonts.filter((e) => /\.woff2(\?|$)/.test(e.name)).length,
+      woff2: fonts.filter((e) => /\\.woff2(\\?|$)/.test(e.name)).length,
       beforeTitle: fonts.filter((e) => e.startTime < titleAt).length,
-      firstAfterTitle: fonts.length ? Math.min(...fonts.map((e) => e.startTime)) - titleAt : NaN,
-      shiftAfterFonts: shifts.filter(([t]) => t >= firstFont).reduce((n, [, v]) => n + v, 0),
+      firstAfterTitle: fonts.length ? fonts.reduce((m, e) => Math.min(m, e.startTime), Infinity) - titleAt : NaN,
+      shiftAfterFonts: shifts.filter((s) => s[0] >= firstFont).reduce((n, s) => n + s[1], 0),
     };
-  });
+  })()`)) as FontFigures;
   await context.close();
   return figures;
 }

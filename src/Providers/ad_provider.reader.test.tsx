@@ -60,6 +60,8 @@ async function openReader(isFromNotification: boolean) {
     openNewsPage(router, { newsUrl: 'https://example.com/a', vendorName: 'Kantipur', isFromNotification }),
   );
   await screen.findByTestId('news-page');
+  // The reader reads its stored choice (reader view or the page) before it shows either.
+  await act(async () => {});
 }
 
 /** Ad calls other than the banner's show, which every redraw repeats. */
