@@ -153,8 +153,9 @@ describe('without network', () => {
     const files = (fs.readdirSync(dist, { recursive: true }) as string[])
       .filter((name) => fs.statSync(path.join(dist, name)).isFile())
       .sort();
-    // The fonts and the router's pictures are there too.
-    expect(files.filter((name) => name.startsWith('assets/node_modules/')).length).toBeGreaterThan(20);
+    // The fonts (the web's nine WOFF2 subsets) and the router's pictures are there too.
+    expect(files.filter((name) => name.endsWith('.woff2')).length).toBe(9);
+    expect(files.filter((name) => name.startsWith('assets/node_modules/')).length).toBeGreaterThan(10);
     // Each file left out is one that NOT_PRECACHED names with its reason, and each one it names is left out.
     const leftOut = files.filter((name) => !cached.includes(name));
     expect(leftOut).toEqual(Object.keys(NOT_PRECACHED).sort());

@@ -109,8 +109,9 @@ describe('reading in the browser', () => {
     await answerYes(page, 'Are you sure to save this news?');
     await page.goto(appUrl('demo', '/saved-news'));
     await page.getByTestId('saved-news-entry').first().click();
-    await page.getByTestId('news-web-view').waitFor();
-    expect(await page.getByTestId('news-web-view').getAttribute('src')).toBe(posts[1].newsUrl);
+    // Saving kept the article's text, so it opens in reader view, on the address it was saved from.
+    await page.getByTestId('reader-article').waitFor();
+    expect(new URL(page.url()).searchParams.get('newsUrl')).toBe(posts[1].newsUrl);
     await context.close();
   });
 
