@@ -239,8 +239,13 @@ afterAll(async () => {
 });
 
 const THROTTLE: Throttle = { latencyMs: 300, bitsPerSecond: 1.6e6, cpu: 4 };
-const cachedConfig = (config: Record<string, unknown>) =>
-  `localStorage.setItem('mmkv.default\\u0000initial_data', ${JSON.stringify(JSON.stringify(config))});`;
+/**
+ * Answers the Headlines tab's feed from `feed`. The request is rerouted rather than the cached
+ * configuration seeded: the app replaces the cache with the backend's configuration as it
+ * starts, so a seeded address may or may not be the one read.
+ */
+const headlinesFrom = (page: Page, feed: string) =>
+  page.route(`${demoOrigin}${FEED_PATH}`, (route) => route.continue({ url: feed }));
 
 type Probe = { title: string | null; titleAt: number | null; longTasks: [number, number][]; frames: number[] };
 
@@ -330,7 +335,8 @@ it('fonts fetched before the app is idle', async () => {
 it('scrolling 500 headlines', async () => {
   const feed = `${demoOrigin}${FEED_PATH}?count=500`;
   const posts = JSON.parse(await getText(feed)) as { title: string }[];
-  const { context, page } = await openPhone(undefined, cachedConfig({ headlinesUrl: feed }), false);
+  const { context, page } = await openPhone(undefined, undefined, false);
+  await headlinesFrom(page, feed);
   await page.goto(`${appOrigin}/`);
   await blockSince(page, 0, posts[0].title);
   const trace = await traceTasks(context, page);
@@ -431,8 +437,8 @@ it('a 2 MB feed: longest main-thread block, worker against inline', async () => 
   const results: Record<string, Figures[]> = { worker: [], inline: [] };
   for (let i = 0; i < RUNS; i++) {
     for (const mode of (i % 2 ? ['inline', 'worker'] : ['worker', 'inline']) as ('worker' | 'inline')[]) {
-      const init = cachedConfig({ headlinesUrl: feed }) + (mode === 'inline' ? 'window.Worker = undefined;' : '');
-      const { context, page } = await openPhone(undefined, init, false);
+      const { context, page } = await openPhone(undefined, mode === 'inline' ? 'window.Worker = undefined;' : undefined, false);
+      await headlinesFrom(page, feed);
       // A trace sees every task, where the Long Tasks API reports only those over 50 ms.
       const trace = await traceTasks(context, page);
       await page.goto(`${appOrigin}/`);
@@ -446,7 +452,7 @@ it('a 2 MB feed: longest main-thread block, worker against inline', async () => 
         for (let k = 1; k < p.frames.length; k++)
           if (p.frames[k] >= start && p.frames[k - 1] <= p.titleAt!) gap = Math.max(gap, p.frames[k] - p.frames[k - 1]);
         return { start, end: p.titleAt!, gap };
-      }, feed);
+      }, `${demoOrigin}${FEED_PATH}`);
       const tasks = await trace.stop();
       results[mode].push({
         task: longestIn(tasks, span.start, span.end),

@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newPhone } from './harness';
+import { appUrl, demoSettings, launchBrowser, newPhone } from './harness';
 
 // What a user gets from a large or awkward feed: it arrives, whole as far as the rules keep it,
 // and the page stays responsive while it is decoded. Which thread decodes is not asserted.
@@ -56,25 +56,35 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-async function phoneWithConfig(
-  config: Record<string, unknown>,
-): Promise<{ page: Page; close: () => Promise<void> }> {
+/** The feed the app's configuration names for the Headlines tab. */
+const configuredFeed = () =>
+  (demoSettings().embeddedDocuments as Record<string, { headlinesUrl: string }>)['InitialData/initialData']
+    .headlinesUrl;
+
+/**
+ * A phone whose Headlines feed is answered by this test's server at `feedPath`. The request is
+ * rerouted rather than the cached configuration seeded: the app replaces the cache with the
+ * backend's configuration as it starts, so a seeded address may or may not be the one read.
+ */
+async function phoneWithFeed(feedPath: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPhone(browser);
+  await page.route(configuredFeed(), (route) => route.continue({ url: `${origin}${feedPath}` }));
   await page.addInitScript(
-    `localStorage.setItem('mmkv.default\\u0000initial_data', ${JSON.stringify(JSON.stringify(config))});
-     window.__longTasks = [];
+    `window.__longTasks = [];
      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
        .observe({ type: 'longtask', buffered: true });`,
   );
   return { page, close: () => context.close() };
 }
 
+/** The app's Headlines tab: the pre-rendered page may still be showing its own copy of the first cards. */
+const appTab = (page: Page) => page.getByTestId('headlines-tab');
+
 /** The longest main-thread task from the moment the feed's answer was in to the first posts shown. */
 async function longestTaskAfterArrival(feedPath: string): Promise<number> {
-  const feed = `${origin}${feedPath}?held`;
-  const { page, close } = await phoneWithConfig({ headlinesUrl: feed });
+  const { page, close } = await phoneWithFeed(`${feedPath}?held`);
   await page.goto(appUrl());
-  await page.getByText('Post number 1', { exact: true }).waitFor({ timeout: 20000 });
+  await appTab(page).getByText('Post number 1', { exact: true }).waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
   // The answer is held back until the app has started, so what is measured is its decoding.
   const longest = await page.evaluate((address) => {
@@ -84,7 +94,7 @@ async function longestTaskAfterArrival(feedPath: string): Promise<number> {
     for (const task of tasks)
       if (task[0] + task[1] >= arrived.responseEnd) longestTask = Math.max(longestTask, task[1]);
     return longestTask;
-  }, feed);
+  }, configuredFeed());
   await close();
   // A step too short to be a long task counts as one of 50 ms, the shortest the browser reports.
   return Math.max(longest, 50);
@@ -105,18 +115,24 @@ it.each([
   ['in a member the feed reader ignores: every post is kept', '/deep-extra', true],
   ['as the title: the posts before it are kept', '/deep-title', false],
 ])('a post nested 5,000 deep %s', async (_label, feedPath, laterShown) => {
-  const { page, close } = await phoneWithConfig({ headlinesUrl: `${origin}${feedPath}` });
+  const { page, close } = await phoneWithFeed(feedPath);
   await page.goto(appUrl());
-  await page.getByText('Post number 1', { exact: true }).waitFor({ timeout: 20000 });
-  expect(await page.getByText('Post number 3', { exact: true }).count()).toBe(laterShown ? 1 : 0);
-  expect(await page.getByText('Post number 100', { exact: true }).count()).toBe(laterShown ? 1 : 0);
+  await appTab(page).getByText('Post number 1', { exact: true }).waitFor({ timeout: 20000 });
+  if (laterShown) {
+    // The list draws its cards a few at a time: the later ones are waited for.
+    await appTab(page).getByText('Post number 3', { exact: true }).waitFor();
+    await appTab(page).getByText('Post number 100', { exact: true }).waitFor();
+  } else {
+    await page.waitForTimeout(500);
+    expect(await appTab(page).getByTestId('headline-card').count()).toBe(1);
+  }
   await close();
 });
 
 it('a large feed with one byte that is not UTF-8 loses that letter, not the feed', async () => {
-  const { page, close } = await phoneWithConfig({ headlinesUrl: `${origin}/stray-byte` });
+  const { page, close } = await phoneWithFeed('/stray-byte');
   await page.goto(appUrl());
-  await page.getByText('Post number 2 \uFFFD', { exact: true }).waitFor({ timeout: 20000 });
-  expect(await page.getByText('Post number 100', { exact: true }).count()).toBe(1);
+  await appTab(page).getByText('Post number 2 \uFFFD', { exact: true }).waitFor({ timeout: 20000 });
+  await appTab(page).getByText('Post number 100', { exact: true }).waitFor();
   await close();
 });

@@ -295,6 +295,9 @@ describe('pictures that stall', () => {
     ];
 
     const { context, page } = await newPhone(browser);
+    // Tall enough that the list draws all nine cards at once: the list draws only a few screens
+    // ahead, and a card it has not drawn asks for no picture.
+    await page.setViewportSize({ width: 390, height: 2400 });
     // The page's clock, moved on by the test, stands in for the wait: nothing here waits 15 s.
     await page.clock.install();
     await serveFeed(

@@ -59,6 +59,9 @@ const cutFeed = (context: BrowserContext) => context.route('**/wp-json/**', (rou
 describe('without network', () => {
   it('a reload with the feed gone draws the kept headlines under the offline line', async () => {
     const { context, page } = await newPhone(browser);
+    // Tall enough for the list to draw every headline, with or without the offline line above
+    // them: it draws only a few screens ahead, and the line moves them down.
+    await page.setViewportSize({ width: 390, height: 4000 });
     await page.goto(appUrl());
     await cards(page).first().waitFor();
     const titles = await settledTitles(page);

@@ -55,29 +55,34 @@ type Card = { lines: string[]; picture: string; href: string | null };
 
 /**
  * What each visible card shows: its lines of text, its picture (the address shown, or "fallback"),
- * and where a plain tap goes; once no picture is still loading.
+ * and where a plain tap goes; once no picture is still loading. Waited for and read in one step:
+ * the app's list draws more cards as it goes, and a card drawn between a wait and a read would be
+ * read while its picture is still on its way.
  */
 async function visibleCards(page: Page, selector: string): Promise<Card[]> {
-  await page.waitForFunction(
-    (sel) =>
-      [...document.querySelectorAll(sel)].every(
-        (card) => !card.querySelector('[data-picture="loading"], [data-testid="headline-picture-loading"]'),
-      ),
-    selector,
-  );
-  return page.evaluate((sel) => {
-    const cards = [...document.querySelectorAll<HTMLElement>(sel)].filter((c) => c.getClientRects().length > 0);
-    return cards.map((card) => {
-      const failed = card.querySelector('[data-picture="failed"], [data-testid="headline-picture-fallback"]');
-      const image = card.querySelector('img');
-      return {
-        // The arrow's glyph, a private character of the icon font, is drawn once the font is in.
-        lines: card.innerText.split('\n').map((l) => l.replace(/[\uE000-\uF8FF]/g, '').trim()).filter(Boolean),
-        picture: failed || !image ? 'fallback' : image.src,
-        href: card.getAttribute('href'),
-      };
-    });
+  const settled = await page.waitForFunction((sel) => {
+    const all = [...document.querySelectorAll<HTMLElement>(sel)];
+    const loading = all.some((card) =>
+      card.querySelector('[data-picture="loading"], [data-testid="headline-picture-loading"]'),
+    );
+    if (loading) return false;
+    return all
+      .filter((c) => c.getClientRects().length > 0)
+      .map((card) => {
+        const failed = card.querySelector('[data-picture="failed"], [data-testid="headline-picture-fallback"]');
+        const image = card.querySelector('img');
+        return {
+          // The arrow's glyph, a private character of the icon font, is drawn once the font is in.
+          lines: card.innerText
+            .split('\n')
+            .map((l) => l.replace(/[\uE000-\uF8FF]/g, '').trim())
+            .filter(Boolean),
+          picture: failed || !image ? 'fallback' : image.src,
+          href: card.getAttribute('href'),
+        };
+      });
   }, selector);
+  return (await settled.jsonValue()) as Card[];
 }
 
 const SHELL_CARDS = '#startup-shell a[data-shell-index]';
