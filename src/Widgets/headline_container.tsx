@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../Config/app_theme';
@@ -17,8 +17,8 @@ import { headlineTexts, type HeadlineTexts } from './headline_texts';
 import { MainLogo } from './main_logo';
 import { longPressKeys } from './long_press_keys';
 import { nepaliText } from './nepali_text';
-import { boundedDecodeProps, usePictureCheck } from './picture_check';
-import { usePictureTurn } from './picture_turns';
+import { boundedDecodeProps } from './picture_check';
+import { usePictureState } from './picture_state';
 import { MaterialIcons } from './icons';
 
 const grey = argb('#FF9E9E9E');
@@ -38,26 +38,18 @@ const FOOTER_HEIGHT = 10 + FOOTER_LINE + 10;
 /** A card's height in a browser, frame included, margins not. */
 export const kHeadlineCardHeight = 5 + 5 + 180 + 5 + 2 * TITLE_LINE + 5 + 4 * TEASER_LINE + 5 + FOOTER_HEIGHT + 5;
 
-type PictureState = 'loading' | 'shown' | 'failed';
-
 /**
  * The picture area: the grey fill and logo while loading, the logo alone when there is no
  * picture. A picture loads in its turn among its host's, and one that takes too long counts as
  * failed: it is no longer loaded, and its turn passes on.
  */
 function HeadlinePicture({ imageUrl }: { imageUrl: string }) {
-  const [state, setState] = useState<PictureState>(imageUrl ? 'loading' : 'failed');
-  const turn = usePictureTurn(imageUrl, state === 'loading');
-  const check = usePictureCheck(imageUrl, turn === 'started');
-  // A picture too large to decode safely counts as one that cannot be shown.
-  // Settled at once, while drawing, so the turn goes to the next picture.
-  if (check === 'too-large' && state === 'loading') setState('failed');
-  const shown = turn === 'timed-out' ? 'failed' : state;
+  const { shown, draw, onLoad, onError } = usePictureState(imageUrl);
   return (
     // Decorative: the logo standing in for a missing picture would otherwise be read inside the
     // card's name.
     <View style={styles.picture} testID="headline-picture" aria-hidden>
-      {shown !== 'failed' && turn === 'started' && check === 'fits' ? (
+      {draw ? (
         <Image
           {...boundedDecodeProps}
           source={{ uri: imageUrl }}
@@ -65,8 +57,8 @@ function HeadlinePicture({ imageUrl }: { imageUrl: string }) {
           contentFit="cover"
           cachePolicy="memory-disk"
           recyclingKey={imageUrl}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={onError}
           // The card is named by its title; the picture adds nothing a listener needs (an empty
           // label is what gives the web's img an empty alt).
           accessibilityLabel=""

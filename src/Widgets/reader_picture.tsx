@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { mukta } from '@/Config/fonts';
 
 import { breakLongWords } from './break_long_words';
 import { MaterialIcons } from './icons';
-import { boundedDecodeProps, usePictureCheck } from './picture_check';
-import { usePictureTurn } from './picture_turns';
+import { boundedDecodeProps } from './picture_check';
+import { usePictureState } from './picture_state';
 import type { ReaderColours } from './reader_style';
 
 // Pages give sizes such as 1 × 5000 or none at all; the place a picture takes stays between a
@@ -20,8 +19,6 @@ export function pictureRatio(width?: number, height?: number): number {
   if (!width || !height || width <= 0 || height <= 0) return kUsualRatio;
   return Math.min(kWidestRatio, Math.max(kTallestRatio, width / height));
 }
-
-type State = 'loading' | 'shown' | 'failed';
 
 /**
  * A picture of the article in a place of its own shape, which stays when the picture cannot be
@@ -43,11 +40,7 @@ export function ReaderPicture({
   colours: ReaderColours;
   scale: number;
 }) {
-  const [state, setState] = useState<State>('loading');
-  const turn = usePictureTurn(url, state === 'loading');
-  const check = usePictureCheck(url, turn === 'started');
-  if (check === 'too-large' && state === 'loading') setState('failed');
-  const shown: State = turn === 'timed-out' ? 'failed' : state;
+  const { shown, draw, onLoad, onError } = usePictureState(url);
   return (
     <View style={styles.figure} testID="reader-picture">
       <View
@@ -57,15 +50,15 @@ export function ReaderPicture({
         ]}
         testID={`reader-picture-${shown}`}
       >
-        {shown !== 'failed' && turn === 'started' && check === 'fits' ? (
+        {draw ? (
           <Image
             {...boundedDecodeProps}
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
-            onLoad={() => setState('shown')}
-            onError={() => setState('failed')}
+            onLoad={onLoad}
+            onError={onError}
             // The caption, drawn as text below, says what the picture shows.
             accessibilityLabel=""
             accessible={false}
