@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { Root } from './main';
 import { handOverStartupShell } from './Pages/shell_hand_over';
+import { followDocumentLanguage } from './Providers/document_language';
 import { STARTUP_SHELL_ID } from './Pages/startup_shell_id';
 import { whenFirstScreenBuilt } from './Utils/first_screen_built';
 
@@ -11,6 +12,7 @@ import { whenFirstScreenBuilt } from './Utils/first_screen_built';
  * in the frame that shows the app's first screen.
  */
 export function startApp(): void {
+  followDocumentLanguage();
   whenFirstScreenBuilt(() => {
     handOverStartupShell();
     document.getElementById(STARTUP_SHELL_ID)?.remove();

@@ -34,6 +34,10 @@ const INITIAL_DATA = 'initial_data';
 const LAST_AD_TIME = 'last_ad_time';
 const READER_VIEW = 'reader_view';
 const READER_TEXT_SIZE = 'reader_text_size';
+const PREFERENCE_KEYS = { language: 'language', dateSystem: 'date_system', dataSaver: 'data_saver' } as const;
+
+/** A reader's choice kept under its own key: the interface's language, the dates' calendar, the data saver. */
+export type PreferenceName = keyof typeof PREFERENCE_KEYS;
 
 // Saved articles' reader-view texts live in a container of their own, one key per saved record,
 // so the saved list (its keys and bytes, which earlier versions read) stays exactly as it was.
@@ -236,6 +240,22 @@ export class StorageMethods {
 
   static async setReaderView(on: boolean): Promise<void> {
     StorageMethods.openStore().set(READER_VIEW, on ? 'on' : 'off');
+  }
+
+  /**
+   * A stored choice as its text, or undefined when none is stored or the store cannot be read.
+   * Read at once: the first screen is drawn in the chosen language.
+   */
+  static getPreference(name: PreferenceName): string | undefined {
+    try {
+      return StorageMethods.openStore().getString(PREFERENCE_KEYS[name]);
+    } catch {
+      return undefined;
+    }
+  }
+
+  static setPreference(name: PreferenceName, value: string): void {
+    StorageMethods.openStore().set(PREFERENCE_KEYS[name], value);
   }
 
   /** Reader view's text size step as stored (a small whole number), or undefined when none is. */
