@@ -164,8 +164,8 @@ async function openPhone(throttle?: Throttle, init?: string, sizes = true): Prom
   return { context, page, bodies };
 }
 
-async function firstHeadline(url: string, throttle?: Throttle): Promise<Run> {
-  const { context, page, bodies } = await openPhone(throttle);
+async function firstHeadline(url: string, throttle?: Throttle, init?: string): Promise<Run> {
+  const { context, page, bodies } = await openPhone(throttle, init);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __probe: { titleAt: number | null } }).__probe.titleAt !== null, null, { timeout: 60000 });
   await page.waitForTimeout(throttle ? 1500 : 500);
@@ -284,6 +284,20 @@ it('first headline: app against a plain page, on loopback and throttled', async 
   print(`  app ${ms(slow.m(slow.app, 'titleAt'))} (goal ≤ 3000 ms), plain page ${ms(slow.m(slow.plain, 'titleAt'))}: ${(slow.m(slow.app, 'titleAt') / slow.m(slow.plain, 'titleAt')).toFixed(1)}×`);
   print(`  first paint: app ${ms(slow.m(slow.app, 'firstPaint'))}, plain ${ms(slow.m(slow.plain, 'firstPaint'))}`);
 }, 1200000);
+
+it('first headline in English and in Nepali: the message tables on the first screen', async () => {
+  // The language as the Settings screen keeps it; both tables are in the first screen's script.
+  const stored = (language: string) => `localStorage.setItem('mmkv.default\\u0000language', '${language}');`;
+  const runs: Record<'en' | 'ne', Run[]> = { en: [], ne: [] };
+  for (let i = 0; i < RUNS; i++)
+    for (const language of (i % 2 ? ['ne', 'en'] : ['en', 'ne']) as ('en' | 'ne')[])
+      runs[language].push(await firstHeadline(`${appOrigin}/`, undefined, stored(language)));
+  const m = (language: 'en' | 'ne', key: keyof Run) => median(runs[language].map((r) => r[key] as number));
+  print(`\nFirst headline by language (web export, loopback, medians of ${RUNS}, alternated)`);
+  print(`  English ${ms(m('en', 'titleAt'))}, नेपाली ${ms(m('ne', 'titleAt'))}: ${(m('ne', 'titleAt') / m('en', 'titleAt')).toFixed(2)}×`);
+  print(`  first-screen JS ${kb(m('en', 'scripts'))} / ${kb(m('ne', 'scripts'))} gzip`);
+  print('  goal: the first headline no later with the message tables than without (compare with "First headline" above, on a build without them)');
+}, 900000);
 
 // Fonts: what the app fetches of them until it is idle (the network quiet after the first
 // headline), whether any was asked for before the first headline, and the layout shift once the
