@@ -91,10 +91,11 @@ export const appUrl = (variant = 'demo', pathname = '/') =>
  */
 export async function newPhone(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark'; serviceWorkers?: 'allow' | 'block' } = {},
+  options: { colorScheme?: 'light' | 'dark'; serviceWorkers?: 'allow' | 'block'; locale?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
     hasTouch: false,
     serviceWorkers: options.serviceWorkers ?? 'allow',
