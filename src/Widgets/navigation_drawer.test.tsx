@@ -53,6 +53,7 @@ async function renderDrawer() {
       'featured-news': route('featured'),
       'stock-news': route('stock'),
       'about-us': route('about'),
+      settings: route('settings'),
     },
     { initialUrl: '/' },
   );
@@ -194,6 +195,7 @@ describe('navigation drawer', () => {
     ['Featured News', '/featured-news', 'featured screen'],
     ['Stock News', '/stock-news', 'stock screen'],
     ['About Us', '/about-us', 'about screen'],
+    ['Settings', '/settings', 'settings screen'],
   ])('"%s" opens %s without closing the drawer', async (label, pathname, text) => {
     const app = await renderDrawer();
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -224,7 +226,7 @@ describe.each([
     d.google.platform.signIn = () => new Promise(() => {});
     await renderDrawer();
     const icons = screen.getAllByTestId('drawer-menu-icon');
-    expect(icons.map((i) => StyleSheet.flatten(i.props.style).color)).toEqual(Array(5).fill(icon));
+    expect(icons.map((i) => StyleSheet.flatten(i.props.style).color)).toEqual(Array(6).fill(icon));
     expect(StyleSheet.flatten(screen.getByText('2.0.2').props.style).color).toBe(body);
     fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign in with Google' }));
