@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomePage } from './Pages/home_page';
 import { CustomMethods, kFailureColor } from './Utils/custom_methods';
-import { LAZY_IMPORT_FAILED, lazyImport } from './Utils/lazy_import';
+import { currentMessages } from './Providers/preferences';
+import { lazyImport } from './Utils/lazy_import';
 import { dropWaitingPushes, homeShown, onRouterWanted, useHomeShown } from './Utils/app_navigator';
 import { afterFirstScreen } from './Utils/first_screen_built';
 import { deferredWidget } from './Widgets/deferred_widget';
@@ -26,7 +27,7 @@ function loadRoutesNow(): void {
   Routes.preload().catch(() => {
     // A tap that cannot be carried out says why; the home screen stays as it is.
     dropWaitingPushes();
-    CustomMethods.showSnackBar(kFailureColor, LAZY_IMPORT_FAILED);
+    CustomMethods.showSnackBar(kFailureColor, currentMessages().home.partNotLoaded);
   });
 }
 

@@ -83,7 +83,7 @@ describe('icon fonts', () => {
       expect(glyphs).toEqual(Object.fromEntries(Object.keys(glyphs).map((name) => [name, libraries[face.glyphs!][name]])));
       expect([...codePointsOf(await committed(face))].sort()).toEqual(Object.values(glyphs).sort());
     }
-    expect(iconFaces.reduce((n, face) => n + Object.keys(glyphMap[face.glyphs!]).length, 0)).toBe(25);
+    expect(iconFaces.reduce((n, face) => n + Object.keys(glyphMap[face.glyphs!]).length, 0)).toBe(26);
   });
 
   it('hold every icon a screen names, and no icon that no code names', () => {

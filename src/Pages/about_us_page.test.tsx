@@ -1,6 +1,8 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { overrideSettings, resetSettings } from '@/Config/settings';
+import { englishLeft } from '@/Constants/messages/english_left';
+import { resetPreferencesForTests, setPreferences } from '@/Providers/preferences';
 import { CustomMethods } from '@/Utils/custom_methods';
 
 import { AboutUsPage, mailtoAddress } from './about_us_page';
@@ -33,6 +35,20 @@ describe('About Us', () => {
     fireEvent.press(screen.getByRole('link', { name: 'desk@tidewell.test' }));
     fireEvent.press(screen.getByRole('link', { name: 'tidewell.test' }));
     expect(launch.mock.calls).toEqual([['mailto:desk@tidewell.test'], ['https://www.tidewell.test/']]);
+  });
+
+  it('in Nepali: the title, heading and link hints are Nepali, the deployment’s contact lines as they are', async () => {
+    setPreferences({ language: 'ne' });
+    try {
+      renderRouter({ index: AboutUsPage }, { initialUrl: '/' });
+      await screen.findByTestId('about-us-page');
+      for (const text of ['हाम्रो बारेमा', 'सम्पर्क:', 'Desk', 'Baneshwor, Kathmandu']) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByRole('link', { name: 'desk@tidewell.test' }).props.accessibilityHint).toBe('इमेल लेख्छ');
+      expect(englishLeft(screen.root, ['home', 'pages'])).toEqual([]);
+    } finally {
+      setPreferences({ language: 'en' });
+      resetPreferencesForTests();
+    }
   });
 
   it.each([

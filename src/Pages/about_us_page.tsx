@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { asap } from '../Config/fonts';
 import { getSettings } from '../Config/settings';
 import { useAppTheme } from '../Config/use_app_theme';
+import { useMessages } from '../Providers/preferences';
 import { CustomMethods } from '../Utils/custom_methods';
 import { TitledPage } from '../Widgets/titled_page';
 
@@ -21,19 +22,20 @@ export function mailtoAddress(email: string): string {
 /** How to reach the app's makers; the details are the deployment's. */
 export function AboutUsPage() {
   const theme = useAppTheme();
+  const messages = useMessages();
   const s = getSettings();
   const color = { color: theme.colors.appBarTitle };
   return (
-    <TitledPage title="About Us" testID="about-us-page">
+    <TitledPage title={messages.pages.aboutUsTitle} testID="about-us-page">
       <View style={styles.column}>
-        <Text style={[styles.heading, color]}>Contact:</Text>
+        <Text style={[styles.heading, color]}>{messages.pages.contact}</Text>
         <Text style={[styles.line, color]}>{s.contactName}</Text>
         <Text style={[styles.line, color]}>{s.contactPhone}</Text>
         <Text style={[styles.line, color]}>{s.contactAddress}</Text>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={s.contactEmail}
-          accessibilityHint="Writes an e-mail"
+          accessibilityHint={messages.pages.writesEmail}
           onPress={() => CustomMethods.launchUrl(mailtoAddress(s.contactEmail))}
         >
           <Text style={[styles.link, color]}>{s.contactEmail}</Text>
@@ -41,7 +43,7 @@ export function AboutUsPage() {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={s.siteLabel}
-          accessibilityHint="Opens the web site"
+          accessibilityHint={messages.pages.opensWebSite}
           onPress={() => CustomMethods.launchUrl(s.siteUrl)}
         >
           <Text style={[styles.link, color]}>{s.siteLabel}</Text>

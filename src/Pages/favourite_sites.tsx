@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { argb } from '../Config/app_theme';
 import { asap } from '../Config/fonts';
 import { FavouritesProvider } from '../Providers/favourite_provider';
+import { useMessages } from '../Providers/preferences';
 import { useWatch } from '../Providers/provider_registry';
 import { NewsSiteGrid } from '../Widgets/news_site_container';
 import { SiteSearchPanel, filterSites } from '../Widgets/site_search_panel';
@@ -11,6 +12,7 @@ import { SiteSearchPanel, filterSites } from '../Widgets/site_search_panel';
 /** The Favourite tab: the favourites in the order they were added, redrawn on every change to them. */
 export function FavouriteSitesPage() {
   const favourites = useWatch(FavouritesProvider);
+  const messages = useMessages();
   const [searchText, setSearchText] = useState('');
   const sites = favourites.favouriteSites;
 
@@ -18,9 +20,9 @@ export function FavouriteSitesPage() {
     return (
       <View style={[styles.page, styles.empty]} testID="favourite-tab">
         <Text style={styles.emptyTitle} accessibilityRole="header">
-          No Favourites added
+          {messages.sites.noFavourites}
         </Text>
-        <Text style={styles.emptyHint}>Long press on a news site container to add to favourites</Text>
+        <Text style={styles.emptyHint}>{messages.sites.noFavouritesHint}</Text>
       </View>
     );
   }

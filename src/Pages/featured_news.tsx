@@ -1,5 +1,8 @@
+import { useMessages } from '@/Providers/preferences';
+
 import { FeedListPage } from './feed_list_page';
 
 export function FeaturedNewsPage() {
-  return <FeedListPage title="Featured News" urlKey="featuredNewsUrl" testID="featured-news-page" keptList="featured" />;
+  const messages = useMessages();
+  return <FeedListPage title={messages.pages.featuredNewsTitle} urlKey="featuredNewsUrl" testID="featured-news-page" keptList="featured" />;
 }

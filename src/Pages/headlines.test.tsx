@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { getSettings, overrideSettings, resetSettings } from '@/Config/settings';
+import { englishLeft } from '@/Constants/messages/english_left';
 import { inlineJsonWorker } from '@/Platform/json_worker/double';
 import {
   kantipurHome,
@@ -24,6 +25,7 @@ import { createFetchTransport } from '@/Resources/http/transport';
 import { StorageMethods } from '@/Resources/storage_methods';
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { keyValuePlatform } from '@/Platform/kv';
+import { resetPreferencesForTests, setPreferences } from '@/Providers/preferences';
 import { setUnhandledErrorHandler } from '@/Utils/unhandled_error';
 
 import { renderReading } from './__fixtures__/reading_app';
@@ -523,5 +525,32 @@ describe('with the last headlines kept (offlineHeadlines)', () => {
     await release();
     await waitFor(() => expect(cards()).toEqual(['आजको']));
     expect(JSON.parse(keptStore.getString('headlines')!).headlines[0].title).toBe('कालको');
+  });
+});
+
+describe.each([
+  ['HeadlinesPage', HeadlinesPage, 'headlinesUrl', undefined],
+  ['StockNewsPage', StockNewsPage, 'stockNewsUrl', 'शेयर बजार समाचार'],
+  ['FeaturedNewsPage', FeaturedNewsPage, 'featuredNewsUrl', 'विशेष समाचार'],
+] as const)('%s in Nepali', (_name, Page, key, title) => {
+  afterEach(() => {
+    setPreferences({ language: 'en' });
+    resetPreferencesForTests();
+  });
+
+  it('its title, placeholders and cards hold no English text of the app', async () => {
+    setPreferences({ language: 'ne' });
+    configure({ [key]: `${server.origin}/${key}` });
+    feed(`/${key}`, ['पहिलो समाचार']);
+    const release = hold(`/${key}`);
+    renderReading({ index: Page });
+    await waitFor(() => expect(placeholders()).toBe(5));
+    if (title) expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('समाचार आउँदैछ')).toHaveLength(5);
+    expect(englishLeft(screen.root, ['home', 'pages'])).toEqual([]);
+    await release();
+    await waitFor(() => expect(cards()).toEqual(['पहिलो समाचार']));
+    expect(screen.getByText('थप पढ्नुहोस्')).toBeOnTheScreen();
+    expect(englishLeft(screen.root, ['home', 'pages'])).toEqual([]);
   });
 });

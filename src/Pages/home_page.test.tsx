@@ -2,10 +2,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { englishLeft } from '../Constants/messages/english_left';
 import { AdProvider } from '../Providers/ad_provider';
 import { FavouritesProvider } from '../Providers/favourite_provider';
 import type { ProviderRegistry } from '../Providers/provider_registry';
 import { useRegistry } from '../Providers/provider_registry';
+import { resetPreferencesForTests, setPreferences } from '../Providers/preferences';
 import { UserProvider } from '../Providers/user_provider';
 import { main, resetMainForTests, Root } from '../main';
 import RoutesLayout from '../app/_layout';
@@ -173,5 +175,32 @@ describe('home screen', () => {
       restore();
       jest.restoreAllMocks();
     }
+  });
+});
+
+describe('home screen in Nepali', () => {
+  afterEach(() => {
+    setPreferences({ language: 'en' });
+    resetPreferencesForTests();
+  });
+
+  it('names the bar’s buttons and tabs in Nepali, and the notifications page too; switching back redraws in English', async () => {
+    setPreferences({ language: 'ne' });
+    const app = await renderApp();
+    expect(englishLeft(screen.root, ['home', 'pages'])).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'मुख्य समाचार', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'सबै' }));
+    expect(screen.getByText('all body')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'सूचनाहरू' }));
+    expect(await screen.findByText('नयाँ सूचना छैन')).toBeTruthy();
+    expect(englishLeft(screen.root, ['home', 'pages'])).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'पछाडि' }));
+    await screen.findByTestId('home-page');
+    expect(app.getPathname()).toBe('/');
+
+    act(() => setPreferences({ language: 'en' }));
+    expect(selectedTab()).toEqual(['All']);
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { useAppTheme } from '../Config/use_app_theme';
 import { AdProvider } from '../Providers/ad_provider';
+import { useMessages } from '../Providers/preferences';
 import { useRegistry } from '../Providers/provider_registry';
 import { NotificationMethods } from '../Resources/notification_methods';
 import { CustomMethods } from '../Utils/custom_methods';
@@ -15,7 +16,7 @@ import { appNavigator, useHomeShown } from '../Utils/app_navigator';
 import { afterFirstScreen, useFirstScreenBuilt } from '../Utils/first_screen_built';
 import { PageView } from '../Widgets/page_view';
 import { HeadlinesPage } from './headlines';
-import { homeTabs } from './home_tabs';
+import { homeDestinations, homeTabs } from './home_tabs';
 import { AllTab, DrawerContent, FavouriteTab, PopularTab, preloadHomeDeferred } from './home_deferred';
 
 /** Only the Headlines tab keeps its state while out of view; the site tabs are built afresh. */
@@ -32,6 +33,8 @@ type HomeStart = {
 export function HomePage() {
   const theme = useAppTheme();
   const registry = useRegistry();
+  const messages = useMessages();
+  const destinations = useMemo(() => homeDestinations(messages), [messages]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
@@ -105,10 +108,10 @@ export function HomePage() {
     >
       <View style={[styles.page, { backgroundColor: theme.colors.screenBackground }]} testID="home-page">
         <AppBar
-          leading={<AppBarButton icon="menu" label="Open navigation menu" onPress={() => setDrawerOpen(true)} />}
+          leading={<AppBarButton icon="menu" label={messages.home.openMenu} onPress={() => setDrawerOpen(true)} />}
           title={<MainLogo />}
           actions={
-            <AppBarButton icon="notifications" label="Notifications" onPress={() => appNavigator.push('/notifications')} />
+            <AppBarButton icon="notifications" label={messages.home.notifications} onPress={() => appNavigator.push('/notifications')} />
           }
         />
         <PageView
@@ -119,7 +122,7 @@ export function HomePage() {
           style={styles.pager}
         />
         <BottomNavigationBar
-          destinations={homeTabs}
+          destinations={destinations}
           selectedIndex={selectedIndex}
           onDestinationSelected={_onPageChanged}
         />

@@ -3,8 +3,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { publishedAll, publishedPopular } from '../Constants/__fixtures__/published_catalogue';
+import { englishLeft } from '../Constants/messages/english_left';
 import { kAllNewsSiteList, kPopularNewsSiteList } from '../Constants/news_site';
 import { NewsSite } from '../Models/news_site';
+import { resetPreferencesForTests, setPreferences } from '../Providers/preferences';
 import { StorageMethods } from '../Resources/storage_methods';
 import { main, resetMainForTests, Root } from '../main';
 import RoutesLayout from '../app/_layout';
@@ -40,7 +42,7 @@ async function renderApp(stored: NewsSite[] = []) {
   return app;
 }
 
-const openTab = (label: 'Popular' | 'Favourite' | 'All') =>
+const openTab = (label: string) =>
   fireEvent.press(screen.getByRole('tab', { name: label }));
 const tiles = () => screen.queryAllByTestId('news-site-tile');
 const tileNames = () => tiles().map((t) => t.props.accessibilityLabel as string);
@@ -226,5 +228,34 @@ describe('site tabs', () => {
     expect(within(first).getByTestId('news-site-logo-error')).toBeTruthy();
     fireEvent(within(second).getByTestId('news-site-logo'), 'error');
     expect(within(second).getByTestId('news-site-logo-error')).toBeTruthy();
+  });
+});
+
+describe('site tabs in Nepali', () => {
+  afterEach(() => {
+    setPreferences({ language: 'en' });
+    resetPreferencesForTests();
+  });
+
+  it('the empty Favourite tab, the search, the tiles, the question and the notice are in Nepali; the site names are not translated', async () => {
+    setPreferences({ language: 'ne' });
+    await renderApp();
+    openTab('मनपर्ने');
+    expect(screen.getByText('मनपर्ने साइट थपिएको छैन')).toBeTruthy();
+    expect(englishLeft(screen.root, ['home', 'sites'])).toEqual([]);
+
+    openTab('सबै');
+    expect(screen.getByLabelText('समाचार साइट खोज्नुहोस्')).toBeTruthy();
+    expect(tileNames()).toContain('Kantipur');
+    expect(englishLeft(screen.root, ['home', 'sites'])).toEqual([]);
+    expect(await longPress('Kantipur')).toEqual(['थप्ने', 'Kantipur लाई मनपर्नेमा थप्न चाहनुहुन्छ?']);
+    await answer('Yes');
+    // Green for a site added, whatever the notice's language.
+    expect(within(notice()!).getByText('मनपर्नेमा थपियो')).toBeTruthy();
+    expect(notice()).toHaveStyle({ backgroundColor: '#4CAF50FF' });
+
+    openTab('मनपर्ने');
+    expect(tile('Kantipur').props.accessibilityHint).toBe('मनपर्नेमा छ। साइट खोल्छ। मनपर्नेबाट हटाउन लामो समय थिच्नुहोस्।');
+    expect(englishLeft(screen.root, ['home', 'sites'])).toEqual([]);
   });
 });

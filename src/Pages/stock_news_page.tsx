@@ -1,5 +1,8 @@
+import { useMessages } from '@/Providers/preferences';
+
 import { FeedListPage } from './feed_list_page';
 
 export function StockNewsPage() {
-  return <FeedListPage title="Stock News" urlKey="stockNewsUrl" testID="stock-news-page" keptList="stock" />;
+  const messages = useMessages();
+  return <FeedListPage title={messages.pages.stockNewsTitle} urlKey="stockNewsUrl" testID="stock-news-page" keptList="stock" />;
 }

@@ -1,6 +1,10 @@
-/** What the user is told when a part of the app's code did not arrive, even at the second try. */
-export const LAZY_IMPORT_FAILED =
-  'This part of the app could not be loaded. Check the connection and try again.';
+import { homeMessages } from '../Constants/messages/home';
+
+/**
+ * The English of what the user is told when a part of the app's code did not arrive, even at the
+ * second try; screens show it from the home texts, in the reader's language.
+ */
+export const LAZY_IMPORT_FAILED = homeMessages.en.partNotLoaded;
 
 /** A lazily loaded script that failed twice; `cause` is the last failure as the loader gave it. */
 export class LazyImportError extends Error {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, textStyle } from '../Config/app_theme';
 import { useSp } from '../Config/screen_util';
 import { useAppTheme } from '../Config/use_app_theme';
+import { useMessages } from '../Providers/preferences';
 import { MaterialIcons, type MaterialIconName } from './icons';
 
 type Props = {
@@ -86,10 +87,11 @@ export function AppBarButton({ icon, label, onPress, color, size = 24, testID, p
 
 /** The back arrow in the platform's own shape. */
 export function BackButton({ onPress }: { onPress: () => void }) {
+  const messages = useMessages();
   return (
     <AppBarButton
       icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-      label="Back"
+      label={messages.home.back}
       onPress={onPress}
     />
   );

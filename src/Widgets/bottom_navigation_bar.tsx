@@ -5,7 +5,7 @@ import { asap } from '../Config/fonts';
 import { useAppTheme } from '../Config/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from './icons';
 
-export type Destination = { label: string; icon: MaterialIconName };
+export type Destination = { label: string; icon: MaterialIconName; testID?: string };
 
 type Props = {
   destinations: readonly Destination[];
@@ -39,13 +39,13 @@ export function BottomNavigationBar({ destinations, selectedIndex, onDestination
         const iconColor = selected && dark ? theme.colors.screenBackground : theme.colors.icon;
         return (
           <Pressable
-            key={d.label}
+            key={d.testID ?? d.label}
             role="tab"
             aria-label={d.label}
             aria-selected={selected}
             onPress={() => onDestinationSelected(index)}
             style={styles.destination}
-            testID={`tab-${d.label}`}
+            testID={d.testID ?? `tab-${d.label}`}
           >
             <View style={[styles.indicator, selected && { backgroundColor: indicator }]}>
               <MaterialIcons name={d.icon} size={24} color={iconColor} />

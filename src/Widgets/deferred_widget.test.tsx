@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { englishLeft } from '../Constants/messages/english_left';
+import { resetPreferencesForTests, setPreferences } from '../Providers/preferences';
 import { LAZY_IMPORT_FAILED, lazyImport } from '../Utils/lazy_import';
 import { deferredWidget } from './deferred_widget';
 
@@ -39,4 +41,21 @@ it('a script that does not arrive is said so where the part would be, and "Try a
   expect(await screen.findByText('The drawer')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
   expect(asked.count).toBe(3);
+});
+
+it('in Nepali the failure and its button are said in Nepali, and the button still loads the part', async () => {
+  setPreferences({ language: 'ne' });
+  try {
+    const { Widget } = partFailing(2);
+    render(<Widget />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'एपको यो भाग खुल्न सकेन। इन्टरनेट जडान जाँचेर फेरि प्रयास गर्नुहोस्।',
+    );
+    expect(englishLeft(screen.root, ['home'])).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByText('फेरि प्रयास गर्नुहोस्')));
+    expect(await screen.findByText('The drawer')).toBeTruthy();
+  } finally {
+    setPreferences({ language: 'en' });
+    resetPreferencesForTests();
+  }
 });

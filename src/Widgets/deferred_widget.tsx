@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asap } from '../Config/fonts';
 import { useAppTheme } from '../Config/use_app_theme';
-import { LAZY_IMPORT_FAILED } from '../Utils/lazy_import';
+import { useMessages } from '../Providers/preferences';
 
 export type DeferredWidget<P extends object> = ComponentType<P> & {
   /** Starts loading the code (once); resolves when it can be drawn. */
@@ -16,6 +16,7 @@ const BUTTON_COLOUR = '#00796B';
 /** Drawn where the part would be when its code did not arrive: why, and a way to ask again. */
 function LoadFailed({ retry }: { retry: () => void }) {
   const theme = useAppTheme();
+  const messages = useMessages();
   return (
     <View style={styles.failed} testID="deferred-load-failed">
       <Text
@@ -23,10 +24,10 @@ function LoadFailed({ retry }: { retry: () => void }) {
         accessibilityLiveRegion="assertive"
         style={[styles.message, { color: theme.text.titleMedium.color, fontFamily: asap(400) }]}
       >
-        {LAZY_IMPORT_FAILED}
+        {messages.home.partNotLoaded}
       </Text>
       <Pressable role="button" onPress={retry} style={[styles.button, { backgroundColor: BUTTON_COLOUR }]}>
-        <Text style={[styles.buttonText, { fontFamily: asap(600) }]}>Try again</Text>
+        <Text style={[styles.buttonText, { fontFamily: asap(600) }]}>{messages.home.tryAgain}</Text>
       </Pressable>
     </View>
   );

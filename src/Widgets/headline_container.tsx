@@ -6,6 +6,7 @@ import { argb } from '../Config/app_theme';
 import { lato, mukta, asap } from '../Config/fonts';
 import { useAppTheme } from '../Config/use_app_theme';
 import type { HeadlineNewsModel } from '../Models/headline_news_model';
+import { useMessages } from '../Providers/preferences';
 import { useRegistry } from '../Providers/provider_registry';
 import { UserProvider } from '../Providers/user_provider';
 import { broadcastHeadline } from '../Resources/broadcast';
@@ -110,6 +111,7 @@ function HeadlineCardContent({
   slots?: boolean;
 }) {
   const theme = useAppTheme();
+  const messages = useMessages();
   const textColor = theme.brightness === 'dark' ? '#FFFFFF' : '#000000';
   const readMoreColor = theme.text.bodyLarge.color;
   const iconColor = theme.colors.icon;
@@ -139,7 +141,7 @@ function HeadlineCardContent({
           {texts.vendor}
         </Text>
         <View style={styles.readMore}>
-          <Text style={[styles.readMoreText, { color: readMoreColor }]}>Read more</Text>
+          <Text style={[styles.readMoreText, { color: readMoreColor }]}>{messages.home.readMore}</Text>
           {/* The arrow's glyph is a private character of the icon font, nothing to read out. Its
               place is kept while the font is on its way (the pre-rendered page has none yet). */}
           <View aria-hidden style={styles.readMoreIcon}>
@@ -164,6 +166,7 @@ export const HeadlineContainer = memo(function HeadlineContainer({
 }) {
   const theme = useAppTheme();
   const registry = useRegistry();
+  const messages = useMessages();
   const dark = theme.brightness === 'dark';
   const texts = headlineTexts(newsModel);
 
@@ -194,7 +197,7 @@ export const HeadlineContainer = memo(function HeadlineContainer({
       // shows (title first, then teaser and source), so what a listener hears matches what a
       // sighted or voice-control user sees.
       accessibilityLabel={webCard ? undefined : texts.title || texts.vendor}
-      accessibilityHint="Opens the article"
+      accessibilityHint={messages.home.opensArticle}
       testID="headline-card"
       style={[cardFrameStyle(dark), styles.card]}
     >

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useMessages } from '../Providers/preferences';
+
 import { CardFrame } from './card_frame';
 import { kHeadlineCardHeight } from './headline_container';
 import { ShimmerBase } from './shimmer_base';
@@ -15,9 +17,10 @@ const PICTURE_BLOCK = Platform.OS === 'web' ? kHeadlineCardHeight - ROWS_BUT_PIC
 
 /** A placeholder card: two title lines, the picture, two teaser lines and the footer. */
 export const HeadlineShimmer = memo(function HeadlineShimmer() {
+  const messages = useMessages();
   return (
     <CardFrame style={styles.frame}>
-      <View style={styles.block} testID="headline-shimmer" accessibilityLabel="Loading headline">
+      <View style={styles.block} testID="headline-shimmer" accessibilityLabel={messages.home.loadingHeadline}>
         <ShimmerBase height={15} />
         <View style={{ height: 5 }} />
         <View style={styles.short}>

@@ -2,7 +2,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Appearance, Platform, StyleSheet, Text } from 'react-native';
 
 import { overrideSettings, resetSettings } from '@/Config/settings';
+import { englishLeft } from '@/Constants/messages/english_left';
 import type { AuthUser } from '@/Platform/auth/types';
+import { resetPreferencesForTests, setPreferences } from '@/Providers/preferences';
 import { ProviderRegistry, ProviderScope } from '@/Providers/provider_registry';
 import { UserProvider } from '@/Providers/user_provider';
 import { setDocumentStore } from '@/Resources/document_store/index';
@@ -53,6 +55,7 @@ async function renderDrawer() {
       'featured-news': route('featured'),
       'stock-news': route('stock'),
       'about-us': route('about'),
+      settings: route('settings'),
     },
     { initialUrl: '/' },
   );
@@ -194,6 +197,7 @@ describe('navigation drawer', () => {
     ['Featured News', '/featured-news', 'featured screen'],
     ['Stock News', '/stock-news', 'stock screen'],
     ['About Us', '/about-us', 'about screen'],
+    ['Settings', '/settings', 'settings screen'],
   ])('"%s" opens %s without closing the drawer', async (label, pathname, text) => {
     const app = await renderDrawer();
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -224,10 +228,47 @@ describe.each([
     d.google.platform.signIn = () => new Promise(() => {});
     await renderDrawer();
     const icons = screen.getAllByTestId('drawer-menu-icon');
-    expect(icons.map((i) => StyleSheet.flatten(i.props.style).color)).toEqual(Array(5).fill(icon));
+    expect(icons.map((i) => StyleSheet.flatten(i.props.style).color)).toEqual(Array(6).fill(icon));
     expect(StyleSheet.flatten(screen.getByText('2.0.2').props.style).color).toBe(body);
     fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign in with Google' }));
     expect((await screen.findByTestId('drawer-account-progress')).props.color).toBe(progress);
+  });
+});
+
+describe('the drawer in Nepali', () => {
+  afterEach(() => {
+    setPreferences({ language: 'en' });
+    resetPreferencesForTests();
+  });
+
+  it('names its items, the account and the sign-in chooser in Nepali, the version in Devanagari digits', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    setPreferences({ language: 'ne' });
+    const app = await renderDrawer();
+    expect(header()).toEqual({ name: 'अतिथि', email: '', button: 'लगइन', photo: false });
+    expect(screen.getByText('२.०.२')).toBeTruthy();
+    expect(screen.queryByText('2.0.2')).toBeNull();
+    expect(englishLeft(screen.root, ['drawer', 'settings'])).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'लगइन' }));
+    await screen.findByText('यसमार्फत अगाडि बढ्नुहोस्');
+    expect(screen.getByRole('button', { name: 'Apple मार्फत लगइन गर्नुहोस्' })).toBeTruthy();
+    expect(englishLeft(screen.root, ['drawer'])).toEqual([]);
+    fireEvent.press(screen.getByTestId('sign-in-sheet-barrier'));
+    await waitFor(() => expect(closes).toBe(1));
+
+    fireEvent.press(screen.getByRole('button', { name: 'सेटिङ' }));
+    await screen.findByText('settings screen');
+    expect(app.getPathname()).toBe('/settings');
+  });
+
+  it('asks before signing out in Nepali', async () => {
+    d.auth.control.current = sita;
+    setPreferences({ language: 'ne' });
+    await renderDrawer();
+    fireEvent.press(await screen.findByRole('button', { name: 'लगआउट' }));
+    expect(await screen.findByText('के तपाईं लगआउट गर्न चाहनुहुन्छ?')).toBeTruthy();
+    expect(englishLeft(screen.root, ['drawer'])).toEqual([]);
   });
 });

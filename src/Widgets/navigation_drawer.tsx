@@ -25,7 +25,9 @@ import { AppTheme, argb, progressIndicatorColor } from '../Config/app_theme';
 import { asap } from '../Config/fonts';
 import { getSettings } from '../Config/settings';
 import { useAppTheme } from '../Config/use_app_theme';
+import { localDigits } from '../Constants/messages/digits';
 import { isSignedIn } from '../Models/app_user';
+import { currentMessages, useMessages, usePreferences } from '../Providers/preferences';
 import { useProvider } from '../Providers/provider_registry';
 import { UserProvider } from '../Providers/user_provider';
 import { appNavigator } from '../Utils/app_navigator';
@@ -67,6 +69,8 @@ type Word = 'apple' | 'google' | 'facebook' | '';
 
 function DrawerContent({ close }: { close: () => void }) {
   const theme = useAppTheme();
+  const messages = useMessages();
+  const { language } = usePreferences();
   const userProvider = useProvider(UserProvider);
   const [sheetAnswer, setSheetAnswer] = useState<((word: Word) => void) | null>(null);
 
@@ -87,7 +91,10 @@ function DrawerContent({ close }: { close: () => void }) {
       close();
       return;
     }
-    const confirmed = await CustomMethods.showPromptDialog('Log out', 'Are you sure to log out?');
+    const confirmed = await CustomMethods.showPromptDialog(
+      currentMessages().drawer.logOutTitle,
+      currentMessages().drawer.logOutQuestion,
+    );
     if (confirmed) {
       try {
         await userProvider.logout();
@@ -111,23 +118,28 @@ function DrawerContent({ close }: { close: () => void }) {
         <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
         {buildMenuItem({
           icon: 'bookmark-add',
-          label: 'Saved News',
+          label: messages.drawer.savedNews,
           onPress: () => appNavigator.push('/saved-news'),
         })}
         {buildMenuItem({
           icon: 'push-pin',
-          label: 'Featured News',
+          label: messages.drawer.featuredNews,
           onPress: () => appNavigator.push('/featured-news'),
         })}
         {buildMenuItem({
           icon: 'area-chart',
-          label: 'Stock News',
+          label: messages.drawer.stockNews,
           onPress: () => appNavigator.push('/stock-news'),
         })}
         <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
-        {buildMenuItem({ icon: 'info', label: 'About Us', onPress: () => appNavigator.push('/about-us') })}
-        {buildMenuItem({ icon: 'apps', label: 'More Apps', onPress: moreApps })}
-        <Text style={[styles.version, { color: theme.text.bodyLarge.color }]}>{kVersion}</Text>
+        {buildMenuItem({ icon: 'info', label: messages.drawer.aboutUs, onPress: () => appNavigator.push('/about-us') })}
+        {buildMenuItem({ icon: 'apps', label: messages.drawer.moreApps, onPress: moreApps })}
+        {buildMenuItem({
+          icon: 'settings',
+          label: messages.settings.drawerItem,
+          onPress: () => appNavigator.push('/settings' as never),
+        })}
+        <Text style={[styles.version, { color: theme.text.bodyLarge.color }]}>{localDigits(language, kVersion)}</Text>
       </ScrollView>
       <SignInSheet visible={sheetAnswer !== null} onAnswer={answerSheet} />
     </SafeAreaView>
@@ -155,6 +167,7 @@ function useSession(provider: UserProvider) {
 /** The account header; it alone follows the session's announcements. */
 function DrawerHeader({ onAccountPress }: { onAccountPress: () => void }) {
   const theme = useAppTheme();
+  const messages = useMessages().drawer;
   const { user, loggingIn } = useSession(useProvider(UserProvider));
   const signedIn = isSignedIn(user);
   const text = { color: theme.colors.appBarTitle };
@@ -166,7 +179,7 @@ function DrawerHeader({ onAccountPress }: { onAccountPress: () => void }) {
             source={{ uri: user.photoURL }}
             cachePolicy="memory-disk"
             style={styles.avatarPhoto}
-            accessibilityLabel="Account picture"
+            accessibilityLabel={messages.accountPicture}
             testID="drawer-avatar-photo"
           />
         ) : (
@@ -174,20 +187,20 @@ function DrawerHeader({ onAccountPress }: { onAccountPress: () => void }) {
             source={avatarAsset}
             contentFit="fill"
             style={styles.avatarAsset}
-            accessibilityLabel="No account picture"
+            accessibilityLabel={messages.noAccountPicture}
             testID="drawer-avatar-placeholder"
           />
         )}
       </View>
       <Text style={[styles.name, text]} testID="drawer-name">
-        {user?.displayName ?? 'Guest User'}
+        {user?.displayName ?? messages.guestUser}
       </Text>
       <Text style={[styles.email, text]} testID="drawer-email">
         {user?.email ?? ''}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={loggingIn ? 'Signing in' : signedIn ? 'LOG OUT' : 'LOG IN'}
+        accessibilityLabel={loggingIn ? messages.signingIn : signedIn ? messages.logOut : messages.logIn}
         accessibilityState={{ busy: loggingIn, disabled: loggingIn }}
         disabled={loggingIn}
         onPress={loggingIn ? undefined : onAccountPress}
@@ -205,7 +218,7 @@ function DrawerHeader({ onAccountPress }: { onAccountPress: () => void }) {
             testID="drawer-account-progress"
           />
         ) : (
-          <Text style={[styles.accountLabel, text]}>{signedIn ? 'LOG OUT' : 'LOG IN'}</Text>
+          <Text style={[styles.accountLabel, text]}>{signedIn ? messages.logOut : messages.logIn}</Text>
         )}
       </Pressable>
     </View>
@@ -250,21 +263,21 @@ function MenuItem({
 
 const brands = {
   apple: {
-    label: 'Sign in with Apple',
+    label: 'signInWithApple',
     icon: 'apple',
     background: '#000000',
     color: '#FFFFFF',
     border: '#000000',
   },
   google: {
-    label: 'Sign in with Google',
+    label: 'signInWithGoogle',
     icon: 'google',
     background: '#FFFFFF',
     color: '#1F1F1F',
     border: '#747775',
   },
   facebook: {
-    label: 'Sign in with Facebook',
+    label: 'signInWithFacebook',
     icon: 'facebook',
     background: '#0866FF',
     color: '#FFFFFF',
@@ -278,6 +291,7 @@ const brands = {
  */
 function SignInSheet({ visible, onAnswer }: { visible: boolean; onAnswer: (word: Word) => void }) {
   const theme = useAppTheme();
+  const messages = useMessages().drawer;
   const swipe = useMemo(
     () =>
       PanResponder.create({
@@ -296,7 +310,7 @@ function SignInSheet({ visible, onAnswer }: { visible: boolean; onAnswer: (word:
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={messages.dismiss}
           testID="sign-in-sheet-barrier"
           onPress={() => onAnswer('')}
         />
@@ -306,15 +320,16 @@ function SignInSheet({ visible, onAnswer }: { visible: boolean; onAnswer: (word:
           testID="sign-in-sheet"
         >
           <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.colors.appBarTitle }]}>
-            Continue with
+            {messages.continueWith}
           </Text>
           {words.map((word) => {
             const brand = brands[word];
+            const label = messages[brand.label];
             return (
               <Pressable
                 key={word}
                 accessibilityRole="button"
-                accessibilityLabel={brand.label}
+                accessibilityLabel={label}
                 onPress={() => onAnswer(word)}
                 style={({ pressed }) => [
                   styles.brandButton,
@@ -327,7 +342,7 @@ function SignInSheet({ visible, onAnswer }: { visible: boolean; onAnswer: (word:
                   size={20}
                   color={word === 'google' ? '#4285F4' : brand.color}
                 />
-                <Text style={[styles.brandLabel, { color: brand.color }]}>{brand.label}</Text>
+                <Text style={[styles.brandLabel, { color: brand.color }]}>{label}</Text>
               </Pressable>
             );
           })}

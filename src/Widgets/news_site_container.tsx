@@ -16,6 +16,7 @@ import { useAppTheme } from '../Config/use_app_theme';
 import { newsSiteLogo } from '../Constants/news_site_assets';
 import type { NewsSite } from '../Models/news_site';
 import { FavouritesProvider } from '../Providers/favourite_provider';
+import { currentMessages, useMessages } from '../Providers/preferences';
 import { useWatch } from '../Providers/provider_registry';
 import { appNavigator } from '../Utils/app_navigator';
 import { CustomMethods } from '../Utils/custom_methods';
@@ -39,40 +40,42 @@ export const tileWidthShare = 0.3;
  */
 export async function toggleFavourite(favourites: FavouritesProvider, site: NewsSite): Promise<void> {
   const wasFavourite = favourites.isFavourite(site.name);
+  const asked = currentMessages().sites;
   const confirmed = wasFavourite
-    ? await CustomMethods.showPromptDialog('Remove', `Do you want to remove ${site.name} from favourites?`)
-    : await CustomMethods.showPromptDialog('Add', `Do you want to add ${site.name} to favourites?`);
+    ? await CustomMethods.showPromptDialog(asked.removeTitle, asked.removeQuestion(site.name))
+    : await CustomMethods.showPromptDialog(asked.addTitle, asked.addQuestion(site.name));
   if (!confirmed) return;
+  let added = false;
   let notice: string;
   try {
     if (wasFavourite) {
       await favourites.remove(site.name);
-      notice = 'Removed from favourites';
+      notice = currentMessages().sites.removed;
     } else {
       await favourites.add(site);
-      notice = 'Added to favourites';
+      added = true;
+      notice = currentMessages().sites.added;
     }
   } catch {
     // The store kept nothing (a stored list that cannot be read, a full store): no success is claimed.
-    notice = wasFavourite ? 'Could not remove from favourites' : 'Could not add to favourites';
+    const texts = currentMessages().sites;
+    notice = wasFavourite ? texts.couldNotRemove : texts.couldNotAdd;
   }
-  CustomMethods.showSnackBar(notice.includes('Added') ? addedColour : removedColour, notice);
+  CustomMethods.showSnackBar(added ? addedColour : removedColour, notice);
 }
 
 // Browsers ignore accessibilityHint; there the hint is a hidden text the tile points at.
 const webHint = Platform.OS === 'web';
 
-/** What a listener hears after the name: whether it is a favourite, and what the presses do. */
-const tileHint = (favourite: boolean) =>
-  `${favourite ? 'In favourites. ' : ''}Opens the site. Long press${webHint ? ` (${longPressKeyName})` : ''} to ${
-    favourite ? 'remove it from' : 'add it to'
-  } favourites`;
+/** The keys that reach a tile's long press, said in its hint where there are any. */
+const hintKeys = webHint ? longPressKeyName : '';
 
 /** One news site: its logo in a rounded frame and its name. Tap reads it; long press (un)favourites it. */
 export function CustomSocialContainer({ site }: { site: NewsSite }) {
   const theme = useAppTheme();
   // Watched, not just looked up: the tile's spoken state follows the favourites as they change.
   const favourites = useWatch(FavouritesProvider);
+  const messages = useMessages();
   const { width } = useWindowDimensions();
   const dark = theme.brightness === 'dark';
   const logo = newsSiteLogo(site.iconLogoPath);
@@ -82,7 +85,8 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
   const open = () =>
     openNewsPage(appNavigator, { newsUrl: site.url, vendorName: site.name, isFromNotification: false });
   const ask = () => void toggleFavourite(favourites, site);
-  const hint = tileHint(favourites.isFavourite(site.name));
+  // What a listener hears after the name: whether it is a favourite, and what the presses do.
+  const hint = messages.sites.tileHint(favourites.isFavourite(site.name), hintKeys);
 
   return (
     <Pressable
@@ -94,8 +98,8 @@ export function CustomSocialContainer({ site }: { site: NewsSite }) {
       aria-describedby={webHint ? hintId : undefined}
       {...longPressKeys(ask)}
       accessibilityActions={[
-        { name: 'activate', label: 'Open' },
-        { name: 'longpress', label: 'Add to or remove from favourites' },
+        { name: 'activate', label: messages.sites.tileOpen },
+        { name: 'longpress', label: messages.sites.tileToggleFavourite },
       ]}
       onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'longpress' ? ask() : open())}
       style={[styles.tile, { width: width * tileWidthShare }]}

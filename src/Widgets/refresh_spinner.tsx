@@ -3,10 +3,12 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { progressIndicatorColor } from '../Config/app_theme';
 import { useAppTheme } from '../Config/use_app_theme';
+import { useMessages } from '../Providers/preferences';
 
 /** A spinning arc drawn with a 2.5-wide line in a round bubble: the pull-to-refresh indicator. */
 export function RefreshSpinner({ spinning, progress = 1 }: { spinning: boolean; progress?: number }) {
   const theme = useAppTheme();
+  const messages = useMessages();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!spinning) return;
@@ -32,7 +34,7 @@ export function RefreshSpinner({ spinning, progress = 1 }: { spinning: boolean; 
         { backgroundColor: theme.brightness === 'dark' ? theme.colors.primaryLight : '#FFFFFF' },
       ]}
       role="progressbar"
-      accessibilityLabel="Refreshing"
+      accessibilityLabel={messages.home.refreshing}
       testID="refresh-indicator"
     >
       <Animated.View

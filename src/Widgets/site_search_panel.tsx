@@ -4,9 +4,8 @@ import { argb, textStyle } from '../Config/app_theme';
 import { useSp } from '../Config/screen_util';
 import { useAppTheme } from '../Config/use_app_theme';
 import type { NewsSite } from '../Models/news_site';
+import { useMessages } from '../Providers/preferences';
 import { MaterialIcons } from './icons';
-
-export const searchHint = 'Search news sites';
 
 /**
  * The sites whose name contains the search text, ignoring case, in their given order. The text
@@ -29,6 +28,7 @@ const panelLight = argb('#FFFFFFFF');
 /** The rounded search box above each site grid. */
 export function SiteSearchPanel({ value, onChangeText }: Props) {
   const theme = useAppTheme();
+  const messages = useMessages();
   const sp = useSp();
   const dark = theme.brightness === 'dark';
   const hint = textStyle(theme.inputHint, sp);
@@ -40,10 +40,10 @@ export function SiteSearchPanel({ value, onChangeText }: Props) {
         <TextInput
           value={value}
           onChangeText={onChangeText}
-          placeholder={searchHint}
+          placeholder={messages.sites.searchSites}
           placeholderTextColor={theme.inputHint.color}
-          accessibilityLabel={searchHint}
-          accessibilityHint="Shows only the news sites whose name contains the text"
+          accessibilityLabel={messages.sites.searchSites}
+          accessibilityHint={messages.sites.searchHint}
           role="searchbox"
           returnKeyType="search"
           autoCorrect={false}

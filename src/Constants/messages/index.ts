@@ -1,10 +1,18 @@
 import type { Bilingual, Language, MessageTable } from './bilingual';
+import { drawerMessages } from './drawer';
+import { homeMessages } from './home';
+import { pagesMessages } from './pages';
 import { settingsMessages } from './settings';
+import { sitesMessages } from './sites';
 
 // Every area of the interface has its own table (one file each); the app reads them as one,
 // `messages.settings.title` and so on.
 const areas = {
   settings: settingsMessages,
+  home: homeMessages,
+  sites: sitesMessages,
+  drawer: drawerMessages,
+  pages: pagesMessages,
 } satisfies Record<string, Bilingual<MessageTable>>;
 
 type Areas = typeof areas;
