@@ -1,10 +1,20 @@
 import type { Bilingual, Language, MessageTable } from './bilingual';
+import { accountMessages } from './account';
+import { broadcastMessages } from './broadcast';
+import { commonMessages } from './common';
+import { notificationMessages } from './notifications';
+import { readerMessages } from './reader';
 import { settingsMessages } from './settings';
 
 // Every area of the interface has its own table (one file each); the app reads them as one,
 // `messages.settings.title` and so on.
 const areas = {
   settings: settingsMessages,
+  common: commonMessages,
+  reader: readerMessages,
+  account: accountMessages,
+  broadcast: broadcastMessages,
+  notifications: notificationMessages,
 } satisfies Record<string, Bilingual<MessageTable>>;
 
 type Areas = typeof areas;
