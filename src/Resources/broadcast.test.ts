@@ -58,6 +58,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  // The choice is kept in the store: put English back for the next test.
+  setPreferences({ language: 'en' });
   resetPreferencesForTests();
   resetHttpPlatform();
   resetSettings();
