@@ -7,6 +7,7 @@ import { broadcastMessages } from '@/Constants/messages/broadcast';
 import { commonMessages } from '@/Constants/messages/common';
 import { readerMessages } from '@/Constants/messages/reader';
 import { englishLeft, shownTexts } from '@/Constants/messages/__fixtures__/untranslated';
+import type { createShareDouble } from '@/Platform/share/double';
 import type { createWebViewDouble } from '@/Platform/web_view/double';
 import { resetPreferencesForTests, setPreferences } from '@/Providers/preferences';
 import type { ReaderResult } from '@/Resources/reader_view/types';
@@ -19,12 +20,17 @@ jest.mock('@/Platform/web_view', () => {
   const double = jest.requireActual('@/Platform/web_view/double').createWebViewDouble();
   return { webViewPlatform: double.platform, mockDouble: double };
 });
+jest.mock('@/Platform/share', () => {
+  const double = jest.requireActual('@/Platform/share/double').createShareDouble();
+  return { sharePlatform: double.platform, mockDouble: double };
+});
 jest.mock('../Resources/reader_view', () => ({
   ...jest.requireActual('../Resources/reader_view'),
   readArticle: jest.fn(),
 }));
 
 const web: ReturnType<typeof createWebViewDouble> = jest.requireMock('@/Platform/web_view').mockDouble;
+const share: ReturnType<typeof createShareDouble> = jest.requireMock('@/Platform/share').mockDouble;
 const readArticle: jest.Mock<Promise<ReaderResult>, [string, { signal?: AbortSignal }?]> = jest.requireMock(
   '../Resources/reader_view',
 ).readArticle;
@@ -35,10 +41,10 @@ const areas = [commonMessages, readerMessages, accountMessages, broadcastMessage
 const english = () => englishLeft(shownTexts(screen.toJSON()), areas);
 const ne = readerMessages.ne;
 
-async function openReader() {
+async function openReader(newsUrl = pageUrl) {
   renderReading({ index: () => <Text>गृहपृष्ठ</Text> });
   await screen.findByText('गृहपृष्ठ');
-  act(() => openNewsPage(router, { newsUrl: pageUrl, vendorName: 'Kantipur' }));
+  act(() => openNewsPage(router, { newsUrl, vendorName: 'Kantipur' }));
   await screen.findByTestId('news-page');
   await act(async () => {});
 }
@@ -84,6 +90,21 @@ describe('the reader in Nepali', () => {
     act(() => web.view.onLoadError('net::ERR_NAME_NOT_RESOLVED'));
     expect(screen.getByTestId('news-error')).toHaveTextContent('त्रुटि: net::ERR_NAME_NOT_RESOLVED');
     expect(english()).toEqual([]);
+  });
+
+  it('an address the reader refuses is refused in Nepali', async () => {
+    await openReader('javascript:alert(1)');
+    expect(screen.getByTestId('news-error')).toHaveTextContent(`त्रुटि: ${ne.refusedAddress}`);
+  });
+
+  it.each([
+    ['copied', commonMessages.ne.linkCopied],
+    ['failed', commonMessages.ne.shareFailed],
+  ] as const)('a share %s is told in Nepali', async (outcome, text) => {
+    share.settings.outcome = outcome;
+    await openReader();
+    fireEvent.press(screen.getByTestId('news-share'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   it('reader view, its text size control, and reader view refused, speak Nepali', async () => {
