@@ -19,6 +19,7 @@ import { useAppTheme } from '@/Config/use_app_theme';
 import { webViewPlatform } from '@/Platform/web_view';
 import type { WebViewController } from '@/Platform/web_view/types';
 import { AdProvider } from '@/Providers/ad_provider';
+import { currentMessages, useMessages } from '@/Providers/preferences';
 import { useRegistry } from '@/Providers/provider_registry';
 import { UserProvider } from '@/Providers/user_provider';
 import { broadcastReaderArticle, broadcastReaderPage, type ReaderPageState } from '@/Resources/broadcast';
@@ -33,7 +34,7 @@ import { ReaderArticleView } from '@/Widgets/reader_article';
 import { useReaderSelection } from '@/Widgets/reader_selection';
 import { ReaderTextSize } from '@/Widgets/reader_text_size';
 
-import { kSavedWithoutText, useReaderView } from './use_reader_view';
+import { useReaderView } from './use_reader_view';
 
 export type NewsPageProps = {
   newsUrl?: string;
@@ -60,7 +61,8 @@ async function ask<T>(query: (() => Promise<T | undefined>) | undefined): Promis
 
 /** Why an address is not shown: the reader loads web pages only, never scripts or local files. */
 function refusal(newsUrl: string | undefined): string {
-  return newsUrl ? 'This address cannot be opened in the reader' : 'There is no address to open';
+  const texts = currentMessages().reader;
+  return newsUrl ? texts.refusedAddress : texts.noAddress;
 }
 
 const single = (v: unknown) => {
@@ -94,6 +96,7 @@ export function NewsRoute() {
 export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle, savedId }: NewsPageProps) {
   const theme = useAppTheme();
   const sp = useSp();
+  const texts = useMessages();
   const router = useRouter();
   const navigation = useNavigation();
   const registry = useRegistry();
@@ -226,7 +229,7 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle, s
   };
 
   const save = async () => {
-    if (!(await CustomMethods.showPromptDialog('Save news', 'Are you sure to save this news?'))) return;
+    if (!(await CustomMethods.showPromptDialog(currentMessages().reader.saveNews, currentMessages().reader.saveQuestion))) return;
     const article = shownArticle;
     const { url, title } = await shownPage();
     const record: SavedNewsRecord = {
@@ -240,10 +243,10 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle, s
       await StorageMethods.addNews(record);
     } catch {
       // Nothing was stored (a saved list that cannot be read, a full store): say so.
-      CustomMethods.showSnackBar(kFailureColor, 'News could not be saved');
+      CustomMethods.showSnackBar(kFailureColor, currentMessages().reader.saveFailed);
       return;
     }
-    CustomMethods.showSnackBar(kSuccessColor, 'News saved successfully');
+    CustomMethods.showSnackBar(kSuccessColor, currentMessages().reader.saved);
     // The article's text is kept beside the record for reading offline: the one on screen, or
     // the page's as read now. The save itself is done and said; without the text it stays an
     // address, as before.
@@ -308,8 +311,8 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle, s
         />
       );
     }
-    if (mode.kind === 'withoutText') return message(kSavedWithoutText, 'news-without-text');
-    if (errorMessage) return message('Error: ' + errorMessage, 'news-error');
+    if (mode.kind === 'withoutText') return message(texts.reader.savedWithoutText, 'news-without-text');
+    if (errorMessage) return message(texts.common.error(errorMessage), 'news-error');
     return (
       <>
         {pageShown ? (
@@ -353,18 +356,18 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle, s
           <>
             <AppBarButton
               icon="chrome-reader-mode"
-              label="Reader view"
+              label={texts.reader.readerView}
               pressed={reader.pressed}
               onPress={() => void reader.toggle()}
               testID="news-reader-view"
             />
             <AppBarButton
               icon="bookmark-add"
-              label="Save news"
+              label={texts.reader.saveNews}
               onPress={() => void save()}
               testID="news-save"
             />
-            <AppBarButton icon="share" label="Share" onPress={() => void share()} testID="news-share" />
+            <AppBarButton icon="share" label={texts.reader.share} onPress={() => void share()} testID="news-share" />
           </>
         }
       />
@@ -376,7 +379,7 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle, s
       {Platform.OS === 'ios' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={texts.common.goBack}
           testID="news-floating-back"
           onPress={() => void onFloatingBack()}
           style={[
@@ -396,6 +399,7 @@ export function NewsPage({ newsUrl, vendorName, isFromNotification, newsTitle, s
 
 /** A thin indeterminate bar over the top of the page while it loads. */
 function LoadingBar() {
+  const texts = useMessages();
   const [width, setWidth] = useState(0);
   const progress = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
@@ -417,7 +421,7 @@ function LoadingBar() {
       style={styles.loadingTrack}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       role="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={texts.common.loading}
       testID="news-loading"
     >
       <Animated.View style={[styles.loadingBand, { width: band, transform: [{ translateX }] }]} />

@@ -3,12 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadReaderView } from '@/Resources/reader_view_loader';
 import type { ReaderArticle, ReaderResult } from '@/Resources/reader_view/types';
 import { StorageMethods } from '@/Resources/storage_methods';
+import { currentMessages } from '@/Providers/preferences';
 import { surelyOffline } from '@/Utils/connection';
 import { CustomMethods, kFailureColor } from '@/Utils/custom_methods';
 import { readerTextStep } from '@/Widgets/reader_style';
-
-export const kReaderUnavailable = 'Reader view is not available for this page';
-export const kSavedWithoutText = 'This article was saved without its text';
 
 /**
  * What the reader shows:
@@ -94,7 +92,7 @@ export function useReaderView({
         return;
       }
       const next = pageOrWithoutText();
-      if (next.kind === 'page') CustomMethods.showSnackBar(kFailureColor, kReaderUnavailable);
+      if (next.kind === 'page') CustomMethods.showSnackBar(kFailureColor, currentMessages().reader.unavailable);
       setMode(next);
     },
     [pageOrWithoutText],
@@ -139,7 +137,7 @@ export function useReaderView({
     const url = mode.kind === 'page' ? ((await currentUrl()) ?? address) : address;
     if (!live.current) return;
     if (!url) {
-      CustomMethods.showSnackBar(kFailureColor, kReaderUnavailable);
+      CustomMethods.showSnackBar(kFailureColor, currentMessages().reader.unavailable);
       return;
     }
     if (shown.current?.url === url) {

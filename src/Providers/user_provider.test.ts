@@ -8,6 +8,7 @@ import { installSignInDoubles } from '@/Resources/sign_in_doubles';
 import { FirebaseMethods } from '@/Resources/firebase_methods';
 import { CustomMethods } from '@/Utils/custom_methods';
 
+import { resetPreferencesForTests, setPreferences } from './preferences';
 import { UserProvider } from './user_provider';
 
 const SALT = 'user-provider-test-salt';
@@ -48,7 +49,12 @@ beforeEach(() => {
   // An administrators' list as the build ships it: on the Firebase path it must count for nothing.
   overrideSettings({ adminEmails: [adminEmailDigest(sita.email, SALT)], adminEmailSalt: SALT });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // The choice is kept in the store: put English back for the next test.
+  setPreferences({ language: 'en' });
+  resetPreferencesForTests();
+});
 afterAll(() => {
   FirebaseMethods._useSignInServices(undefined);
   setDocumentStore(undefined);
@@ -100,6 +106,23 @@ describe('UserProvider session', () => {
       `notice #FFF44336 ${text}`,
     ]);
     expect(provider.user).toBe(before);
+  });
+
+  it('in Nepali each notice is Nepali; the provider’s name and its own reason stay as they are', async () => {
+    setPreferences({ language: 'ne' });
+    const provider = await watched();
+    await provider.login('facebook');
+    await provider.logout();
+    d.facebook.control.answer = new Error('auth/account-exists-with-different-credential');
+    await provider.login('facebook');
+    d.google.control.answer = null;
+    await provider.login('google');
+    expect(log.filter((line) => line.startsWith('notice'))).toEqual([
+      'notice #FF4CAF50 सफलतापूर्वक लगइन भयो',
+      'notice #FFF44336 सफलतापूर्वक लगआउट भयो',
+      'notice #FFF44336 Facebook बाट लगइन हुन सकेन: auth/account-exists-with-different-credential',
+      'notice #FFF44336 लगइन हुन सकेन',
+    ]);
   });
 
   it('login("") changes nothing and shows nothing', async () => {

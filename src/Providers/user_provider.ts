@@ -3,6 +3,7 @@ import { FirebaseMethods } from '../Resources/firebase_methods';
 import { CustomMethods } from '../Utils/custom_methods';
 import { reportUnhandledError } from '../Utils/unhandled_error';
 import { ChangeNotifier } from './change_notifier';
+import { currentMessages } from './preferences';
 
 const GREEN = '#FF4CAF50';
 const RED = '#FFF44336';
@@ -83,19 +84,19 @@ export class UserProvider extends ChangeNotifier {
           : await FirebaseMethods.signInWithApple();
     if (!result || result.errorMessage) {
       this.setLoggingIn(false);
-      CustomMethods.showSnackBar(RED, result?.errorMessage ?? 'Login Failed');
+      CustomMethods.showSnackBar(RED, result?.errorMessage ?? currentMessages().account.loginFailed);
       return;
     }
     this.setUser(result);
     this.setLoggingIn(false);
-    CustomMethods.showSnackBar(GREEN, 'Successfully logged in');
+    CustomMethods.showSnackBar(GREEN, currentMessages().account.loggedIn);
   }
 
   /** Signs out everywhere; a failing step ends this with its error, leaving the session as it was. */
   async logout(): Promise<void> {
     await FirebaseMethods.signOut();
     this.setUser(null);
-    CustomMethods.showSnackBar(RED, 'Successfully logged out');
+    CustomMethods.showSnackBar(RED, currentMessages().account.loggedOut);
   }
 
   /**

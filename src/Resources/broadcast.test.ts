@@ -1,6 +1,7 @@
 import { overrideSettings, resetSettings } from '@/Config/settings';
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
 import { inlineJsonWorker } from '@/Platform/json_worker/double';
+import { resetPreferencesForTests, setPreferences } from '@/Providers/preferences';
 import { CustomMethods } from '@/Utils/custom_methods';
 
 import {
@@ -24,6 +25,7 @@ const reader = { isAdmin: () => false };
 
 let relay: LoopbackServer;
 let answer = '{"message_id":"m-1"}';
+let status = 200;
 let article = 0;
 const nextUrl = () => `https://news.example/story-${++article}`;
 let prompt: jest.SpyInstance;
@@ -31,24 +33,34 @@ let notices: [string, string][];
 
 beforeAll(async () => {
   relay = await startLoopbackServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(answer);
   });
 });
 afterAll(() => relay.close());
 beforeEach(() => {
   answer = '{"message_id":"m-1"}';
+  status = 200;
   // Generous: no case here waits for the limit, and a busy machine must not reach it.
-  overrideHttpPlatform({ transport: createNodeTransport(), jsonWorker: inlineJsonWorker, timeLimitMs: 10_000 });
+  overrideHttpPlatform({
+    transport: createNodeTransport(),
+    jsonWorker: inlineJsonWorker,
+    timeLimitMs: 10_000,
+  });
   overrideSettings({ fcmSendUrl: `${relay.origin}/relay`, backend: 'embedded' });
   setDocumentStore(openEmbeddedDocumentStore());
   setIdTokenSource(async () => 'token');
   notices = [];
   prompt = jest.spyOn(CustomMethods, 'showPromptDialog').mockResolvedValue(true);
-  jest.spyOn(CustomMethods, 'showSnackBar').mockImplementation((color, text) => void notices.push([color, text]));
+  jest
+    .spyOn(CustomMethods, 'showSnackBar')
+    .mockImplementation((color, text) => void notices.push([color, text]));
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  // The choice is kept in the store: put English back for the next test.
+  setPreferences({ language: 'en' });
+  resetPreferencesForTests();
   resetHttpPlatform();
   resetSettings();
   setDocumentStore(undefined);
@@ -62,14 +74,27 @@ describe('card long press', () => {
   it('an administrator confirms: the headline goes out, absent members as "", then the green notice', async () => {
     const url = nextUrl();
     const before = relay.requests.length;
-    await broadcastHeadline(new HeadlineNewsModel({ title: 'शीर्षक', newsUrl: url, vendor: 'Kantipur' }), admin);
+    await broadcastHeadline(
+      new HeadlineNewsModel({ title: 'शीर्षक', newsUrl: url, vendor: 'Kantipur' }),
+      admin,
+    );
     expect(prompt).toHaveBeenCalledWith('Notify', 'Are you sure to send notification?');
     expect(sentData(before)).toEqual([
-      { newsTitle: 'शीर्षक', newsDescription: '', newsUrl: url, vendorName: 'Kantipur', imageUrl: '', type: 'news' },
+      {
+        newsTitle: 'शीर्षक',
+        newsDescription: '',
+        newsUrl: url,
+        vendorName: 'Kantipur',
+        imageUrl: '',
+        type: 'news',
+      },
     ]);
     expect(notices).toEqual([[GREEN, 'Notified successfully']]);
 
-    await broadcastHeadline(new HeadlineNewsModel({ title: 'शीर्षक', newsUrl: url, vendor: 'Kantipur' }), admin);
+    await broadcastHeadline(
+      new HeadlineNewsModel({ title: 'शीर्षक', newsUrl: url, vendor: 'Kantipur' }),
+      admin,
+    );
     expect(notices.at(-1)).toEqual([RED, 'News already pushed']);
     expect(relay.requests.length).toBe(before + 1);
   });
@@ -88,7 +113,11 @@ describe('card long press', () => {
 });
 
 describe('reader title double tap', () => {
-  const page = (title: string | null, selected: string | null, url: string | null | Error): ReaderPageState => ({
+  const page = (
+    title: string | null,
+    selected: string | null,
+    url: string | null | Error,
+  ): ReaderPageState => ({
     getTitle: async () => title,
     getSelectedText: async () => selected,
     getCurrentUrl: async () => {
@@ -103,7 +132,14 @@ describe('reader title double tap', () => {
     await broadcastReaderPage(page('Page title', 'the chosen lines', url), 'Setopati', admin);
     expect(prompt).not.toHaveBeenCalled();
     expect(sentData(before)).toEqual([
-      { newsTitle: 'Page title', newsDescription: 'the chosen lines', newsUrl: url, vendorName: 'Setopati', imageUrl: '', type: 'news' },
+      {
+        newsTitle: 'Page title',
+        newsDescription: 'the chosen lines',
+        newsUrl: url,
+        vendorName: 'Setopati',
+        imageUrl: '',
+        type: 'news',
+      },
     ]);
     expect(notices).toEqual([[GREEN, 'Notified successfully']]);
   });
@@ -143,7 +179,14 @@ describe('reader view title double tap', () => {
     await broadcastReaderArticle(shown(url, 'सार'), 'छानिएको अंश', 'Setopati', admin);
     expect(prompt).not.toHaveBeenCalled();
     expect(sentData(before)).toEqual([
-      { newsTitle: 'लेखको शीर्षक', newsDescription: 'छानिएको अंश', newsUrl: url, vendorName: 'Setopati', imageUrl: '', type: 'news' },
+      {
+        newsTitle: 'लेखको शीर्षक',
+        newsDescription: 'छानिएको अंश',
+        newsUrl: url,
+        vendorName: 'Setopati',
+        imageUrl: '',
+        type: 'news',
+      },
     ]);
     expect(notices).toEqual([[GREEN, 'Notified successfully']]);
   });
@@ -151,14 +194,17 @@ describe('reader view title double tap', () => {
   it.each([
     ['"Yes"', true, 1],
     ['"No"', false, 0],
-  ])('with nothing selected: the excerpt is the description, after the confirmation; %s', async (_answer, yes, sent) => {
-    prompt.mockResolvedValue(yes);
-    const url = nextUrl();
-    const before = relay.requests.length;
-    await broadcastReaderArticle(shown(url, 'लेखको सार'), undefined, 'Setopati', admin);
-    expect(prompt).toHaveBeenCalledWith('Notify', 'Are you sure to send notification?');
-    expect(sentData(before).map((d) => d.newsDescription)).toEqual(sent ? ['लेखको सार'] : []);
-  });
+  ])(
+    'with nothing selected: the excerpt is the description, after the confirmation; %s',
+    async (_answer, yes, sent) => {
+      prompt.mockResolvedValue(yes);
+      const url = nextUrl();
+      const before = relay.requests.length;
+      await broadcastReaderArticle(shown(url, 'लेखको सार'), undefined, 'Setopati', admin);
+      expect(prompt).toHaveBeenCalledWith('Notify', 'Are you sure to send notification?');
+      expect(sentData(before).map((d) => d.newsDescription)).toEqual(sent ? ['लेखको सार'] : []);
+    },
+  );
 
   it.each([
     ['not an administrator', reader, 'सार', 'Setopati', []],
@@ -183,5 +229,41 @@ describe('the result notice', () => {
   ])('%j', (result, expected) => {
     reportBroadcastResult(result);
     expect(notices).toEqual(expected);
+  });
+});
+
+describe('in Nepali', () => {
+  beforeEach(() => setPreferences({ language: 'ne' }));
+
+  it('the question, the notices and the app’s own failures are Nepali, a status in Devanagari digits', async () => {
+    const url = nextUrl();
+    const headline = () => new HeadlineNewsModel({ title: 'शीर्षक', newsUrl: url, vendor: 'Kantipur' });
+    status = 500;
+    await broadcastHeadline(headline(), admin);
+    expect(prompt).toHaveBeenCalledWith('सूचना पठाउनुहोस्', 'के तपाईं यो सूचना पठाउन चाहनुहुन्छ?');
+    await broadcastHeadline(headline(), admin);
+    await broadcastReaderPage(
+      { getTitle: async () => null, getSelectedText: async () => '', getCurrentUrl: async () => url },
+      'v',
+      admin,
+    );
+    expect(notices).toEqual([
+      [RED, 'त्रुटि भयो, कोड: ५००'],
+      [RED, 'यो समाचारको सूचना पहिल्यै पठाइसकिएको छ'],
+      [RED, 'कृपया सामग्री छान्नुहोस्'],
+    ]);
+  });
+
+  it.each([
+    [{ message_id: 'x' }, 'सूचना सफलतापूर्वक पठाइयो'],
+    [{ error: 'No Internet connection' }, 'इन्टरनेट जडान छैन'],
+    [{ error: 'API not responded in time' }, 'सर्भरले समयमै जवाफ दिएन'],
+    [{ error: 'Something went wrong' }, 'केही गडबड भयो'],
+    // The relay's and the service's own words are theirs.
+    [{ error: 'InvalidRegistration' }, 'InvalidRegistration'],
+    [{ error: 'Error occurred with code : 503 (relay)' }, 'Error occurred with code : 503 (relay)'],
+  ])('%j', (result, text) => {
+    reportBroadcastResult(result);
+    expect(notices).toEqual([[expect.any(String), text]]);
   });
 });

@@ -1,7 +1,9 @@
 import type { HeadlineNewsModel } from '@/Models/headline_news_model';
+import { currentMessages } from '@/Providers/preferences';
 import { CustomMethods } from '@/Utils/custom_methods';
 
-import { ApiMethods, type FcmSendResult } from './api_methods';
+import { ApiMethods, NEWS_ALREADY_PUSHED, SOMETHING_WENT_WRONG, type FcmSendResult } from './api_methods';
+import { NO_INTERNET_MESSAGE, NOT_RESPONDING_MESSAGE } from './app_exceptions';
 
 const GREEN = '#FF4CAF50';
 const RED = '#FFF44336';
@@ -16,18 +18,38 @@ export type ReaderPageState = {
   getCurrentUrl(): Promise<string | null | undefined>;
 };
 
+const HTTP_ERROR = /^Error occurred with code : (\d+)$/;
+
+/**
+ * A failure's text as the reader is told it: the app's own failures in the reader's language;
+ * the relay's and the service's answers (an FCM code, a refusal's body) as they came.
+ */
+function failureText(error: string): string {
+  const texts = currentMessages().broadcast;
+  const own: Record<string, string> = {
+    [NEWS_ALREADY_PUSHED]: texts.alreadySent,
+    [SOMETHING_WENT_WRONG]: texts.somethingWentWrong,
+    [NO_INTERNET_MESSAGE]: texts.noInternet,
+    [NOT_RESPONDING_MESSAGE]: texts.notResponding,
+  };
+  if (Object.hasOwn(own, error)) return own[error]!;
+  const status = HTTP_ERROR.exec(error);
+  return status ? texts.httpError(status[1]!) : error;
+}
+
 /** One notice for a finished broadcast; a result with neither member says nothing. */
 export function reportBroadcastResult(result: FcmSendResult): void {
   if (result.message_id !== undefined && result.message_id !== null) {
-    CustomMethods.showSnackBar(GREEN, 'Notified successfully');
+    CustomMethods.showSnackBar(GREEN, currentMessages().broadcast.sent);
   } else if (result.error !== undefined && result.error !== null) {
-    CustomMethods.showSnackBar(RED, String(result.error));
+    CustomMethods.showSnackBar(RED, failureText(String(result.error)));
   }
 }
 
 async function confirmed(): Promise<boolean> {
   try {
-    return await CustomMethods.showPromptDialog('Notify', 'Are you sure to send notification?');
+    const texts = currentMessages().broadcast;
+    return await CustomMethods.showPromptDialog(texts.title, texts.question);
   } catch {
     // A dialog that cannot be shown is no "Yes".
     return false;
@@ -73,7 +95,7 @@ export async function broadcastReaderPage(
   const selected = (await ask(() => page.getSelectedText())) ?? '';
   const address = await ask(() => page.getCurrentUrl());
   if (title === null || selected === '' || !address) {
-    CustomMethods.showSnackBar(RED, 'Please select content');
+    CustomMethods.showSnackBar(RED, currentMessages().broadcast.selectContent);
     return;
   }
   // Without a source name there is nothing to name the article by in the push.
@@ -100,7 +122,7 @@ export async function broadcastReaderArticle(
   if (!user.isAdmin()) return;
   const description = selected || article.excerpt || '';
   if (!description || !article.url) {
-    CustomMethods.showSnackBar(RED, 'Please select content');
+    CustomMethods.showSnackBar(RED, currentMessages().broadcast.selectContent);
     return;
   }
   if (vendorName === null || vendorName === undefined) return;

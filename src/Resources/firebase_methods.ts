@@ -5,6 +5,7 @@ import { AppUser } from '@/Models/app_user';
 import { sha256Hex } from '@/Platform/auth/sha256';
 import type { AuthCredential, AuthPlatform, AuthUser, SignInServices } from '@/Platform/auth/types';
 import { keyValuePlatform } from '@/Platform/kv';
+import { currentMessages } from '@/Providers/preferences';
 import { CustomMethods } from '@/Utils/custom_methods';
 import { lazyImport } from '@/Utils/lazy_import';
 
@@ -67,7 +68,9 @@ async function loadEmbeddedSignIn(): Promise<SignInServices> {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-const failed = (prefix: string, error: unknown) => new AppUser({ errorMessage: prefix + errorText(error) });
+// The provider's own reason stays in its words; the app's part is in the reader's language.
+const failed = (provider: string, error: unknown) =>
+  new AppUser({ errorMessage: currentMessages().account.providerLoginFailed(provider, errorText(error)) });
 
 /**
  * The cloud document operations and sign-in. Each document operation is one read or one write of
@@ -190,7 +193,7 @@ export class FirebaseMethods {
           : { providerId: 'google.com', idToken: tokens.idToken, accessToken: tokens.accessToken },
       );
     } catch (error) {
-      return failed('Google login Failed: ', error);
+      return failed('Google', error);
     }
   }
 
@@ -206,7 +209,7 @@ export class FirebaseMethods {
           : { providerId: 'facebook.com', accessToken: result.accessToken },
       );
     } catch (error) {
-      return failed('Facebook login Failed: ', error);
+      return failed('Facebook', error);
     }
   }
 
@@ -230,7 +233,7 @@ export class FirebaseMethods {
         rawNonce,
       });
     } catch (error) {
-      return failed('Apple login Failed: ', error);
+      return failed('Apple', error);
     }
   }
 

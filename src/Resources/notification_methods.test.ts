@@ -1,5 +1,6 @@
 import { createLocalNotificationsDouble } from '../Platform/local_notifications/double';
 import { createPushDouble } from '../Platform/push/double';
+import { setPreferences } from '../Providers/preferences';
 import { setUnhandledErrorHandler } from '../Utils/unhandled_error';
 import { NotificationMethods } from './notification_methods';
 
@@ -65,6 +66,20 @@ describe('start-up set-up', () => {
     ]);
     expect(mockLocal.calls).toEqual(['createChannel(news)', 'setBadgeCount(0)']);
     expect(unhandled).toEqual([]);
+  });
+
+  it('in Nepali the system lists the channel under Nepali words, the same channel', async () => {
+    const channel = jest.spyOn(mockLocal.platform, 'createChannel');
+    setPreferences({ language: 'ne' });
+    try {
+      NotificationMethods.initializeLocalNotifications();
+    } finally {
+      setPreferences({ language: 'en' });
+    }
+    await settle();
+    expect(channel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'news', name: 'समाचार', description: 'समाचार च्यानल' }),
+    );
   });
 
   it('a channel the service refuses, at once or later, does not reach the app', async () => {

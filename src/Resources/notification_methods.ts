@@ -2,6 +2,7 @@ import { localNotificationsPlatform } from '../Platform/local_notifications';
 import type { NotificationChannel } from '../Platform/local_notifications/types';
 import { pushPlatform } from '../Platform/push';
 import type { PushData } from '../Platform/push/types';
+import { currentMessages } from '../Providers/preferences';
 import { openNewsPage } from '../Utils/open_news_page';
 import { reportUnhandledError } from '../Utils/unhandled_error';
 
@@ -56,7 +57,12 @@ const routerOf = (open: OpenRoute) => ({
 export class NotificationMethods {
   static initializeLocalNotifications(): void {
     try {
-      localNotificationsPlatform.createChannel(newsChannel).catch(() => {});
+      // The system lists the channel under these words; creating it again at each start renames it
+      // when the reader has changed the language.
+      const texts = currentMessages().notifications;
+      localNotificationsPlatform
+        .createChannel({ ...newsChannel, name: texts.channelName, description: texts.channelDescription })
+        .catch(() => {});
     } catch {
       // A service that cannot start must not stop the app from starting.
     }

@@ -2,6 +2,7 @@ import { argb } from '@/Config/app_theme';
 import { appUpdatePlatform } from '@/Platform/app_update';
 import { UPDATE_AVAILABLE } from '@/Platform/app_update/types';
 import { sharePlatform } from '@/Platform/share';
+import { currentMessages } from '@/Providers/preferences';
 
 import { launchableAddress } from './safe_address';
 import { requestPrompt, requestSnackBar } from './ui_hosts';
@@ -55,8 +56,8 @@ export class CustomMethods {
     if (!text) return;
     sharePlatform.shareText(text).then(
       (outcome) => {
-        if (outcome === 'copied') CustomMethods.showSnackBar(kSuccessColor, 'Link copied to clipboard');
-        else if (outcome === 'failed') CustomMethods.showSnackBar(kFailureColor, 'Could not share this link');
+        if (outcome === 'copied') CustomMethods.showSnackBar(kSuccessColor, currentMessages().common.linkCopied);
+        else if (outcome === 'failed') CustomMethods.showSnackBar(kFailureColor, currentMessages().common.shareFailed);
       },
       () => {},
     );

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { argb } from '../Config/app_theme';
 import { asap } from '../Config/fonts';
 import { useAppTheme } from '../Config/use_app_theme';
+import { useMessages } from '../Providers/preferences';
 import { kLongTextChars, laidOutText } from '../Utils/laid_out_text';
 import { registerDialogHost, type PromptRequest } from '../Utils/ui_hosts';
 import { breakLongWords } from './break_long_words';
@@ -52,17 +53,18 @@ function PromptDialog({ request, onAnswer }: { request: PromptRequest; onAnswer:
   const plainButton = ios ? argb('#FF007AFF') : dark ? '#FFFFFF' : theme.colors.primary;
   const dialog = useRef<View>(null);
   useDialogFocus(dialog, () => onAnswer(false));
+  const texts = useMessages().common;
 
-  const buttons = (['No', 'Yes'] as const).map((label) => (
+  const buttons = (['no', 'yes'] as const).map((answer) => (
     <Pressable
-      key={label}
+      key={answer}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`prompt-${label.toLowerCase()}`}
-      onPress={() => onAnswer(label === 'Yes')}
+      accessibilityLabel={texts[answer]}
+      testID={`prompt-${answer}`}
+      onPress={() => onAnswer(answer === 'yes')}
       style={({ pressed }) => [ios ? styles.iosButton : styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonLabel, { color: label === 'Yes' ? red : plainButton }]}>{label}</Text>
+      <Text style={[styles.buttonLabel, { color: answer === 'yes' ? red : plainButton }]}>{texts[answer]}</Text>
     </Pressable>
   ));
 

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asap } from '@/Config/fonts';
 import { useAppTheme } from '@/Config/use_app_theme';
+import { useMessages } from '@/Providers/preferences';
 
 import { MaterialIcons, type MaterialIconName } from './icons';
 import { kReaderTextScales, readerColours } from './reader_style';
@@ -36,20 +37,21 @@ function SizeButton({
 /** Reader view's text size: a step smaller or larger, within the scale's five steps. */
 export function ReaderTextSize({ step, onChange }: { step: number; onChange: (step: number) => void }) {
   const colours = readerColours(useAppTheme());
+  const texts = useMessages().reader;
   const last = kReaderTextScales.length - 1;
   return (
     <View style={styles.row} testID="reader-text-size">
-      <Text style={[styles.label, { color: colours.secondary }]}>Text size</Text>
+      <Text style={[styles.label, { color: colours.secondary }]}>{texts.textSize}</Text>
       <SizeButton
         icon="text-decrease"
-        label="Smaller text"
+        label={texts.smallerText}
         enabled={step > 0}
         onPress={() => onChange(Math.max(0, step - 1))}
         colour={colours.text}
       />
       <SizeButton
         icon="text-increase"
-        label="Larger text"
+        label={texts.largerText}
         enabled={step < last}
         onPress={() => onChange(Math.min(last, step + 1))}
         colour={colours.text}

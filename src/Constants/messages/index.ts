@@ -2,6 +2,11 @@ import type { Bilingual, Language, MessageTable } from './bilingual';
 import { drawerMessages } from './drawer';
 import { homeMessages } from './home';
 import { pagesMessages } from './pages';
+import { accountMessages } from './account';
+import { broadcastMessages } from './broadcast';
+import { commonMessages } from './common';
+import { notificationMessages } from './notifications';
+import { readerMessages } from './reader';
 import { settingsMessages } from './settings';
 import { sitesMessages } from './sites';
 
@@ -13,6 +18,11 @@ const areas = {
   sites: sitesMessages,
   drawer: drawerMessages,
   pages: pagesMessages,
+  common: commonMessages,
+  reader: readerMessages,
+  account: accountMessages,
+  broadcast: broadcastMessages,
+  notifications: notificationMessages,
 } satisfies Record<string, Bilingual<MessageTable>>;
 
 type Areas = typeof areas;

@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { currentMessages } from '@/Providers/preferences';
 import { loadableAddress } from '@/Utils/safe_address';
 
 import type { InAppWebViewProps, WebViewController, WebViewPlatform } from './types';
@@ -113,7 +114,7 @@ function InAppWebView({
         nav.current = { ...(nav.current ?? {}), ...e.nativeEvent } as WebViewNavigation;
         onLoadStop();
       }}
-      onError={(e) => onLoadError(e.nativeEvent.description || 'The page could not be loaded')}
+      onError={(e) => onLoadError(e.nativeEvent.description || currentMessages().reader.pageNotLoaded)}
       onOpenWindow={(e) => onCreateWindow(e.nativeEvent.targetUrl)}
       onMessage={onMessage}
       onShouldStartLoadWithRequest={(request) => allowNavigation(request, onCreateWindow)}

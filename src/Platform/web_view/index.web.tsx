@@ -1,5 +1,7 @@
 import { useEffect, useMemo } from 'react';
 
+import { currentMessages, useMessages } from '@/Providers/preferences';
+
 import type { InAppWebViewProps, WebViewController, WebViewPlatform } from './types';
 
 /**
@@ -24,8 +26,6 @@ export function isAppOrigin(url: string, appOrigin = globalThis.location?.origin
   }
 }
 
-export const kOwnOriginRefusal = 'This address cannot be opened in the reader';
-
 const nothing: WebViewController = {
   getUrl: async () => undefined,
   getTitle: async () => undefined,
@@ -36,10 +36,11 @@ const nothing: WebViewController = {
 
 function InAppWebView({ url, onWebViewCreated, onLoadStart, onLoadStop, onLoadError }: InAppWebViewProps) {
   const own = useMemo(() => isAppOrigin(url), [url]);
+  const texts = useMessages().reader;
 
   useEffect(() => {
     onWebViewCreated(nothing);
-    if (own) onLoadError(kOwnOriginRefusal);
+    if (own) onLoadError(currentMessages().reader.refusedAddress);
     else onLoadStart();
     // Once per view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -49,7 +50,7 @@ function InAppWebView({ url, onWebViewCreated, onLoadStart, onLoadStop, onLoadEr
   return (
     <iframe
       src={url}
-      title="Article"
+      title={texts.frameTitle}
       data-testid="news-web-view"
       onLoad={() => onLoadStop()}
       sandbox={SANDBOX}
