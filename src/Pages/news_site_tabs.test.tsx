@@ -248,8 +248,9 @@ describe('site tabs in Nepali', () => {
     expect(screen.getByLabelText('समाचार साइट खोज्नुहोस्')).toBeTruthy();
     expect(tileNames()).toContain('Kantipur');
     expect(englishLeft(screen.root, ['home', 'sites'])).toEqual([]);
-    expect(await longPress('Kantipur')).toEqual(['थप्ने', 'Kantipur लाई मनपर्नेमा थप्न चाहनुहुन्छ?']);
-    await answer('Yes');
+    // The dialog's own answers are in Nepali too.
+    expect(await longPress('Kantipur')).toEqual(['थप्ने', 'Kantipur लाई मनपर्नेमा थप्न चाहनुहुन्छ?', 'होइन', 'हो']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'हो' })));
     // Green for a site added, whatever the notice's language.
     expect(within(notice()!).getByText('मनपर्नेमा थपियो')).toBeTruthy();
     expect(notice()).toHaveStyle({ backgroundColor: '#4CAF50FF' });
