@@ -79,3 +79,7 @@ jest.mock('../src/Platform/apple_signin', () => ({
 require('../src/Utils/app_navigator').attachRouter({
   push: (href: unknown) => require('expo-router').router.push(href),
 });
+// The connection's type comes from netinfo's native side; tests that watch it choose their own double.
+jest.mock('../src/Platform/connection_type', () => ({
+  connectionTypePlatform: require('../src/Platform/connection_type/double').createConnectionTypeDouble().platform,
+}));

@@ -97,10 +97,11 @@ function loadPicture(uri: string, places: PictureArea[]): () => void {
 }
 
 /**
- * Puts the headlines in place of the placeholders, in the shell of each scheme, all in one go.
+ * Puts the headlines in place of the placeholders, in the shell of each scheme, all in one go;
+ * without `picturesAllowed` (the data saver) each card shows the logo, as for no picture.
  * Returns what lets go of the pictures still loading, for when the app replaces the shell.
  */
-export function drawShellCards(headlines: readonly HeadlineNewsModel[]): () => void {
+export function drawShellCards(headlines: readonly HeadlineNewsModel[], picturesAllowed: boolean): () => void {
   const shown = headlines.slice(0, MOST_CARDS);
   const pictures: PictureArea[][] = shown.map(() => []);
   for (const scheme of SCHEMES) {
@@ -115,7 +116,7 @@ export function drawShellCards(headlines: readonly HeadlineNewsModel[]): () => v
     });
     list.replaceChildren(...cards);
   }
-  const stops = shown.map((headline, i) => loadPicture(headline.imageUrl ?? '', pictures[i]));
+  const stops = shown.map((headline, i) => loadPicture(picturesAllowed ? (headline.imageUrl ?? '') : '', pictures[i]));
   return () => {
     for (const stop of stops) stop();
   };

@@ -1,20 +1,31 @@
 // The pre-rendered page's own script, inline in every page of the web export ahead of the app's
 // (scripts/lib/page_script.mjs bundles it from this file): it reads the feed the Headlines tab
 // will show and draws it in the shell, and leaves what it has read for the app to take over.
+import { meteredConnection } from '@/Platform/connection_type/browser_connection';
+import { picturesAllowedBy } from '@/Widgets/picture_allowance';
+
 import { CACHED_CONFIG_KEY, startEarlyRead, type EarlySettings } from './early_headlines';
 import { drawShellCards } from './shell_cards';
 
 /** Written in by the export: the settings the page needs to know the tab's feed. */
 declare const EARLY_SETTINGS: EarlySettings;
 
-function cachedConfig(): string | null {
+/** Where the key-value store keeps the data-saver choice in a browser's localStorage. */
+const DATA_SAVER_KEY = 'mmkv.default\u0000data_saver';
+
+const stored = (key: string): string | null => {
   try {
-    return localStorage.getItem(CACHED_CONFIG_KEY);
+    return localStorage.getItem(key);
   } catch {
     // Storage refused (a privacy setting): the embedded configuration, or nothing, decides.
     return null;
   }
-}
+};
+
+const cachedConfig = () => stored(CACHED_CONFIG_KEY);
+
+/** The app's own rule, read before the app: the stored choice and what the browser says of the connection. */
+const picturesAllowed = () => picturesAllowedBy(stored(DATA_SAVER_KEY) ?? undefined, meteredConnection);
 
 /** Runs `draw` once the shell is in the page: this script runs in the page's head. */
 function whenShellParsed(draw: () => void): void {
@@ -26,7 +37,7 @@ function whenShellParsed(draw: () => void): void {
 try {
   startEarlyRead(cachedConfig(), EARLY_SETTINGS, (headlines, early) =>
     whenShellParsed(() => {
-      if (!early.claimed) early.handOver = drawShellCards(headlines);
+      if (!early.claimed) early.handOver = drawShellCards(headlines, picturesAllowed());
     }),
   );
 } catch {

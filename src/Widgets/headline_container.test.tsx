@@ -5,6 +5,8 @@ import { Image } from 'expo-image';
 import { Appearance, StyleSheet } from 'react-native';
 
 import { HeadlineNewsModel } from '@/Models/headline_news_model';
+import type { createConnectionTypeDouble } from '@/Platform/connection_type/double';
+import { resetPreferencesForTests, setPreferences } from '@/Providers/preferences';
 import { UserProvider } from '@/Providers/user_provider';
 import { broadcastHeadline } from '@/Resources/broadcast';
 
@@ -21,6 +23,12 @@ jest.mock('@/Resources/broadcast', () => ({
   broadcastReaderPage: jest.fn(async () => {}),
   broadcastHeadline: jest.fn(async () => {}),
 }));
+
+jest.mock('@/Platform/connection_type', () => {
+  const double = jest.requireActual('@/Platform/connection_type/double').createConnectionTypeDouble();
+  return { connectionTypePlatform: double.platform, mockDouble: double };
+});
+const connection: ReturnType<typeof createConnectionTypeDouble> = jest.requireMock('@/Platform/connection_type').mockDouble;
 
 const full = new HeadlineNewsModel({
   title: 'संसद्को हिउँदे अधिवेशन',
@@ -127,6 +135,32 @@ describe('HeadlineContainer', () => {
     act(() => jest.advanceTimersByTime(kPictureTimeLimitMs - 5_000));
     expect(pictures()).toEqual(urls([one[0], ...one.slice(kPicturesPerHost), other]));
     expect(screen.getAllByTestId('headline-picture-fallback')).toHaveLength(kPicturesPerHost - 1);
+  });
+
+  it('the data saver holds the picture back: the logo as for no picture, no turn taken; allowed again, it loads', async () => {
+    resetPreferencesForTests();
+    setPreferences({ dataSaver: 'wifi' });
+    connection.setMetered(true);
+    try {
+      const from = (n: number) =>
+        new HeadlineNewsModel({ ...full, imageUrl: `https://img.example/held/${n}.jpg`, newsUrl: `https://news.example/held/${n}` });
+      // More than one host's turns; a held-back picture that took its turn would have timed out
+      // by the time it is allowed, and never load.
+      const models = Array.from({ length: kPicturesPerHost + 1 }, (_, n) => from(n));
+      renderReading({ index: () => <>{models.map((model) => <HeadlineContainer key={model.imageUrl} newsModel={model} />)}</> });
+      await screen.findAllByTestId('headline-card');
+      expect(pictures()).toEqual([]);
+      expect(screen.getAllByTestId('headline-picture-fallback')).toHaveLength(models.length);
+      expect(flat(screen.getAllByTestId('headline-picture-fallback')[0]).backgroundColor).toBeUndefined();
+      act(() => jest.advanceTimersByTime(kPictureTimeLimitMs));
+      act(() => connection.setMetered(false));
+      expect(pictures()).toEqual(models.slice(0, kPicturesPerHost).map((m) => m.imageUrl));
+      act(() => setPreferences({ dataSaver: 'never' }));
+      expect(pictures()).toEqual([]);
+    } finally {
+      setPreferences({ dataSaver: 'always' });
+      connection.setMetered(false);
+    }
   });
 
   it('a tap opens the reader on the article with the source as its title', async () => {

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import type { createShareDouble } from '@/Platform/share/double';
+import { resetPreferencesForTests, setPreferences } from '@/Providers/preferences';
 import type { ReaderArticle } from '@/Resources/reader_view/types';
 
 import { ReaderArticleView } from './reader_article';
@@ -104,6 +105,20 @@ describe('ReaderArticleView', () => {
     // strip is kept to a tall portrait's).
     const places = screen.getAllByTestId('reader-picture-loading').map((p) => flat(p).aspectRatio);
     expect(places).toEqual([2, 0.5]);
+  });
+
+  it('with the data saver on "never" the text is all there and no picture, lead or inline, is drawn', () => {
+    resetPreferencesForTests();
+    setPreferences({ dataSaver: 'never' });
+    try {
+      render(<ReaderArticleView article={article} sourceName="Kantipur" textStep={2} />);
+      expect(screen.queryAllByTestId('reader-picture')).toHaveLength(0);
+      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+      expect(drawnTexts()).toContain('अन्तिम अनुच्छेद।');
+      expect(drawnTexts()).not.toContain('तस्बिर: टाइडवेल');
+    } finally {
+      setPreferences({ dataSaver: 'always' });
+    }
   });
 
   it('the source name is the app’s when the page names none, and a date that is not one is left out', () => {

@@ -24,6 +24,7 @@ export function pictureRatio(width?: number, height?: number): number {
  * A picture of the article in a place of its own shape, which stays when the picture cannot be
  * shown (no network, a picture too large to decode, a host that stalls), so the text around it
  * keeps its layout. Loads in its host's turn, like the cards' pictures, and within the same time.
+ * Nothing at all, caption included, when the data saver holds pictures back.
  */
 export function ReaderPicture({
   url,
@@ -40,7 +41,9 @@ export function ReaderPicture({
   colours: ReaderColours;
   scale: number;
 }) {
-  const { shown, draw, onLoad, onError } = usePictureState(url);
+  const { shown, draw, allowed, onLoad, onError } = usePictureState(url);
+  // The data saver's refusal leaves the text alone, without places for pictures it will not show.
+  if (!allowed) return null;
   return (
     <View style={styles.figure} testID="reader-picture">
       <View
