@@ -1,10 +1,16 @@
 import type { Bilingual, Language, MessageTable } from './bilingual';
+import { datesMessages } from './dates';
+import { offlineMessages } from './offline';
+import { savedNewsMessages } from './saved_news';
 import { settingsMessages } from './settings';
 
 // Every area of the interface has its own table (one file each); the app reads them as one,
 // `messages.settings.title` and so on.
 const areas = {
   settings: settingsMessages,
+  dates: datesMessages,
+  offline: offlineMessages,
+  savedNews: savedNewsMessages,
 } satisfies Record<string, Bilingual<MessageTable>>;
 
 type Areas = typeof areas;
