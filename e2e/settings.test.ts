@@ -20,7 +20,8 @@ const drawn = (page: Page) =>
     const groups = [...root.querySelectorAll('[role="radiogroup"]')].map((group) => [
       group.getAttribute('aria-label'),
       ...[...group.querySelectorAll('[role="radio"]')].map(
-        (radio) => `${radio.getAttribute('aria-label')}${radio.getAttribute('aria-checked') === 'true' ? ' ✓' : ''}`,
+        (radio) =>
+          `${radio.getAttribute('aria-label')}${radio.getAttribute('aria-checked') === 'true' ? ' ✓' : ''}`,
       ),
     ]);
     return { title, groups };
@@ -68,16 +69,26 @@ describe('Settings in a browser', () => {
     // By keyboard alone: Tab reaches the dates group at its checked radio, an arrow picks BS.
     await page.getByRole('radio', { name: 'English' }).focus();
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Gregorian (AD)');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Gregorian (AD)',
+    );
     await page.keyboard.press('ArrowDown');
     await page.getByRole('radio', { name: 'Bikram Sambat (BS)', checked: true }).waitFor();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Bikram Sambat (BS)');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Bikram Sambat (BS)',
+    );
 
     await page.evaluate(() =>
       localStorage.setItem(
         'mmkv.default\u0000saved_news',
         JSON.stringify([
-          { title: 'खबर', url: 'https://example.com/1', vendor: 'Kantipur', date: '2026-12-21 14:07:09.123', id: '1' },
+          {
+            title: 'खबर',
+            url: 'https://example.com/1',
+            vendor: 'Kantipur',
+            date: '2026-12-21 14:07:09.123',
+            id: '1',
+          },
         ]),
       ),
     );

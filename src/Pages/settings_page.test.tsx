@@ -40,22 +40,71 @@ const checked = (name: string) => screen.getByRole('radio', { name }).props.acce
 
 describe('Settings', () => {
   it.each([
-    ['en', 'Settings', [
-      { name: 'Language', radios: [['English', true], ['नेपाली', false]] },
-      { name: 'Dates', radios: [['Gregorian (AD)', true], ['Bikram Sambat (BS)', false]] },
-      { name: 'Pictures', radios: [['always', true], ['on Wi-Fi only', false], ['never', false]] },
-    ]],
-    ['ne', 'सेटिङ', [
-      { name: 'भाषा', radios: [['English', false], ['नेपाली', true]] },
-      { name: 'मिति', radios: [['ईस्वी संवत् (AD)', false], ['विक्रम संवत् (BS)', true]] },
-      { name: 'तस्बिर', radios: [['सधैं', true], ['वाइफाइमा मात्र', false], ['कहिल्यै नदेखाउने', false]] },
-    ]],
-  ] as const)('in %s: the title and three radio groups, each named, with the current choice checked', async (language, title, drawn) => {
-    setPreferences({ language });
-    await open();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(groups()).toEqual(drawn);
-  });
+    [
+      'en',
+      'Settings',
+      [
+        {
+          name: 'Language',
+          radios: [
+            ['English', true],
+            ['नेपाली', false],
+          ],
+        },
+        {
+          name: 'Dates',
+          radios: [
+            ['Gregorian (AD)', true],
+            ['Bikram Sambat (BS)', false],
+          ],
+        },
+        {
+          name: 'Pictures',
+          radios: [
+            ['always', true],
+            ['on Wi-Fi only', false],
+            ['never', false],
+          ],
+        },
+      ],
+    ],
+    [
+      'ne',
+      'सेटिङ',
+      [
+        {
+          name: 'भाषा',
+          radios: [
+            ['English', false],
+            ['नेपाली', true],
+          ],
+        },
+        {
+          name: 'मिति',
+          radios: [
+            ['ईस्वी संवत् (AD)', false],
+            ['विक्रम संवत् (BS)', true],
+          ],
+        },
+        {
+          name: 'तस्बिर',
+          radios: [
+            ['सधैं', true],
+            ['वाइफाइमा मात्र', false],
+            ['कहिल्यै नदेखाउने', false],
+          ],
+        },
+      ],
+    ],
+  ] as const)(
+    'in %s: the title and three radio groups, each named, with the current choice checked',
+    async (language, title, drawn) => {
+      setPreferences({ language });
+      await open();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(groups()).toEqual(drawn);
+    },
+  );
 
   it('a choice applies at once, is kept in the store, and the page redraws in the language chosen', async () => {
     await open();

@@ -26,7 +26,13 @@ function radioKeys(index: number, count: number, choose: (index: number) => void
   if (!web) return {};
   return {
     onKeyDown: (event: { key: string; preventDefault(): void; currentTarget: HTMLElement }) => {
-      const step = kNext.has(event.key) ? 1 : kPrevious.has(event.key) ? -1 : event.key === ' ' ? 0 : undefined;
+      const step = kNext.has(event.key)
+        ? 1
+        : kPrevious.has(event.key)
+          ? -1
+          : event.key === ' '
+            ? 0
+            : undefined;
       if (step === undefined) return;
       event.preventDefault();
       const next = (index + step + count) % count;
@@ -78,7 +84,10 @@ function ChoiceGroup<T extends string>({
               <View style={[styles.ring, { borderColor: checked ? mark : theme.colors.inputHint }]}>
                 {checked ? <View style={[styles.dot, { backgroundColor: mark }]} /> : null}
               </View>
-              <Text style={[styles.label, { color: text }]} {...(web && option.lang ? { lang: option.lang } : {})}>
+              <Text
+                style={[styles.label, { color: text }]}
+                {...(web && option.lang ? { lang: option.lang } : {})}
+              >
                 {option.label}
               </Text>
             </Pressable>

@@ -93,8 +93,16 @@ export function bikramSambatDay(date: Date): CalendarDay | undefined {
 export function dayText(date: Date, { language, dateSystem }: DateChoice): string | undefined {
   if (Number.isNaN(date.getTime())) return undefined;
   const bs = dateSystem === 'bs' ? bikramSambatDay(date) : undefined;
-  const { year, month, day } = bs ?? { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-  const months = bs ? kBikramSambatMonths[language] : language === 'ne' ? kNepaliGregorianMonths : kEnglishMonths;
+  const { year, month, day } = bs ?? {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+  };
+  const months = bs
+    ? kBikramSambatMonths[language]
+    : language === 'ne'
+      ? kNepaliGregorianMonths
+      : kEnglishMonths;
   const name = months[month - 1];
   return language === 'ne'
     ? `${name} ${localDigits('ne', day)}, ${localDigits('ne', year)}`

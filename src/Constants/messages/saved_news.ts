@@ -21,7 +21,8 @@ export const savedNewsMessages = bilingual(
     title: 'सुरक्षित समाचार',
     empty: 'कुनै समाचार सुरक्षित गरिएको छैन',
     unreadable: 'सुरक्षित समाचार पढ्न सकिएन',
-    unreadableEntries: (count: number) => `सुरक्षित गरिएका ${devanagariDigits(String(count))} समाचार पढ्न सकिएन`,
+    unreadableEntries: (count: number) =>
+      `सुरक्षित गरिएका ${devanagariDigits(String(count))} समाचार पढ्न सकिएन`,
     loading: 'लोड हुँदैछ',
     entryHint: (key: string) => `समाचार खोल्छ; लामो समय थिच्दा${key ? ` (${key})` : ''} मेटिन्छ`,
     savedAt: (time: string) => `सुरक्षित गरिएको: ${time}`,
