@@ -16,7 +16,10 @@ const pageLang = (page: Page) => page.evaluate(() => document.documentElement.la
 const drawn = (page: Page) =>
   page.evaluate(() => {
     const root = document.querySelector('[data-testid="settings-page"]')!;
-    const title = root.querySelector('[role="heading"]')?.textContent ?? '';
+    // The app bar is the heading; its back arrow is an icon font's private-use glyph.
+    const title = (root.querySelector('[role="heading"]')?.textContent ?? '')
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .trim();
     const groups = [...root.querySelectorAll('[role="radiogroup"]')].map((group) => [
       group.getAttribute('aria-label'),
       ...[...group.querySelectorAll('[role="radio"]')].map(

@@ -76,7 +76,6 @@ function ChoiceGroup<T extends string>({
               role="radio"
               aria-checked={checked}
               aria-label={option.label}
-              accessibilityState={{ checked }}
               onPress={() => onChoose(option.value)}
               testID={`${testID}-${option.value}`}
               style={styles.option}
