@@ -57,7 +57,7 @@ describe('reading in the browser', () => {
       .split('\n')
       .map((l) => l.trim())
       .filter(Boolean);
-    expect(lines).toEqual(['1', posts[0].title, 'Tidewell']);
+    expect(lines).toEqual(['1', posts[0].title, 'Tidewell', expect.stringMatching(/^Saved \d{1,2} \w+ \d{4}, \d\d:\d\d$/)]);
 
     await page.reload();
     await entry.first().waitFor();

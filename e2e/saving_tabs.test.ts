@@ -168,7 +168,7 @@ describe('saving in several tabs at once', () => {
     await page.goto(appUrl('demo', '/saved-news'));
     await entries.nth(2).waitFor();
     expect(await entries.allInnerTexts()).toEqual([
-      expect.stringMatching(/^1\s+Tidewell$/),
+      expect.stringMatching(/^1\s+Tidewell\s+Saved [^\n]+$/),
       expect.stringMatching(/^2\s+Old two/),
       expect.stringMatching(/^3\s+Old one/),
     ]);
@@ -296,7 +296,7 @@ describe('saving in several tabs at once', () => {
     await page.goto(appUrl('demo', '/saved-news'));
     await page.getByTestId('saved-news-entry').nth(1).waitFor();
     expect(await page.getByTestId('saved-news-entry').allInnerTexts()).toEqual([
-      expect.stringMatching(/^1\s+Tidewell$/),
+      expect.stringMatching(/^1\s+Tidewell\s+Saved [^\n]+$/),
       expect.stringMatching(/^2\s+Twin two/),
     ]);
     expect(await page.getByText('1 saved article could not be read').count()).toBe(1);

@@ -34,10 +34,8 @@ export function MyApp({ children = <Screens /> }: { children?: ReactNode }) {
   const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.documentElement.lang = appLocale;
-      document.title = appTitle;
-    }
+    // The page's lang is the chosen language's, kept by followDocumentLanguage from the start.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle;
   }, []);
 
   // On phones the typefaces ship inside the app and arrive within a frame, so waiting keeps text

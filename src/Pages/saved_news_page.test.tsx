@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
+import { resetPreferencesForTests, setPreferences } from '@/Providers/preferences';
 import { StorageMethods, type SavedNewsRecord } from '@/Resources/storage_methods';
 
 import { renderReading } from './__fixtures__/reading_app';
@@ -15,6 +16,7 @@ const store = (records: unknown) => kv.set('saved_news', JSON.stringify(records)
 const listed = () =>
   screen.queryAllByTestId('saved-news-entry').map((entry) => {
     const texts = screen.UNSAFE_queryAllByType(Text).filter((t) => {
+      if (t.props.testID === 'saved-news-date') return false;
       let node = t.parent;
       while (node && node !== entry) node = node.parent;
       return node === entry;
@@ -22,7 +24,12 @@ const listed = () =>
     return texts.map((t) => t.props.children).join(' | ');
   });
 
-beforeEach(() => kv.remove('saved_news'));
+jest.mock('@/Providers/device_language', () => ({ deviceLanguageTags: () => ['en-US'] }));
+
+beforeEach(() => {
+  for (const key of kv.keys()) kv.remove(key);
+  resetPreferencesForTests();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('SavedNewsPage', () => {
@@ -147,5 +154,39 @@ describe('SavedNewsPage', () => {
     expect(listed()).toEqual(rows);
     expect(screen.queryByText('No saved news')).toBeNull();
     expect(screen.queryByText('Saved news could not be read')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'ad', 'Saved 21 December 2026, 14:07'],
+    ['en', 'bs', 'Saved 6 Poush 2083, 14:07'],
+    ['ne', 'bs', 'सुरक्षित गरिएको: पुस ६, २०८३, १४:०७'],
+    ['ne', 'ad', 'सुरक्षित गरिएको: डिसेम्बर २१, २०२६, १४:०७'],
+  ] as const)('in %s with %s dates, an entry says when it was saved: "%s"', async (language, dateSystem, text) => {
+    const stored = [record('1', '2026-12-21 14:07:09.123', 'खबर', 'Kantipur')];
+    store(stored);
+    setPreferences({ language, dateSystem });
+    renderReading({ index: SavedNewsPage });
+    expect((await screen.findByTestId('saved-news-date')).props.children).toBe(text);
+    // Only what is shown changes: the stored text stays as it was written.
+    expect(JSON.parse(kv.getString('saved_news')!)).toEqual(stored);
+  });
+
+  it('in Nepali the title, the empty list and the delete question are Nepali', async () => {
+    setPreferences({ language: 'ne' });
+    renderReading({ index: SavedNewsPage });
+    expect(await screen.findByText('कुनै समाचार सुरक्षित गरिएको छैन')).toBeOnTheScreen();
+    expect(screen.getByText('सुरक्षित समाचार')).toBeOnTheScreen();
+    await act(async () => {
+      store([record('1', '2026-12-21 14:07:09.123', 'खबर', 'A'), record('2', '2026-12-20 10:00:00.000', 'अर्को', 'B')]);
+    });
+    screen.unmount();
+    renderReading({ index: SavedNewsPage });
+    const entries = await screen.findAllByTestId('saved-news-entry');
+    expect(entries[0].props.accessibilityHint).toMatch(/^समाचार खोल्छ; लामो समय थिच्दा.* मेटिन्छ$/);
+    fireEvent(entries[1], 'longPress');
+    expect(await screen.findByText('के तपाईं यो समाचार मेटाउन चाहनुहुन्छ?')).toBeOnTheScreen();
+    expect(screen.getByText('मेटाउनुहोस्')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('prompt-yes'));
+    expect(await screen.findByText('समाचार मेटाइयो')).toBeOnTheScreen();
   });
 });

@@ -19,6 +19,10 @@ import { CustomMethods, kFailureColor } from '@/Utils/custom_methods';
 import { openNewsPage } from '@/Utils/open_news_page';
 import { laidOutText } from '@/Utils/laid_out_text';
 import { breakLongWords } from '@/Widgets/break_long_words';
+import { messageTables } from '@/Constants/messages';
+import { currentMessages, useMessages, usePreferences } from '@/Providers/preferences';
+import { dateTimeText, type DateChoice } from '@/Utils/calendar_date';
+import { parseDateTime } from '@/Utils/date_time_form';
 import { TitledPage } from '@/Widgets/titled_page';
 import { longPressKeyName, longPressKeys } from '@/Widgets/long_press_keys';
 import { nepaliText } from '@/Widgets/nepali_text';
@@ -33,13 +37,27 @@ export function listedTitle(record: Pick<SavedNewsRecord, 'title' | 'vendor'>): 
 }
 
 /** The line over the list when some stored entries could not be read: "1 saved article could not be read". */
-export const unreadableNewsText = (count: number) =>
-  `${count} saved article${count === 1 ? '' : 's'} could not be read`;
+export const unreadableNewsText = messageTables.en.savedNews.unreadableEntries;
+
+/**
+ * When the record was saved, in the reader's calendar and language; undefined when its stored
+ * "date" is not the app's date-time text (the stored text itself is never rewritten).
+ */
+export function savedDateText(record: Pick<SavedNewsRecord, 'date'>, choice: DateChoice): string | undefined {
+  if (typeof record.date !== 'string') return undefined;
+  try {
+    return dateTimeText(parseDateTime(record.date).date, choice);
+  } catch {
+    return undefined;
+  }
+}
 
 /** The articles saved from the reader, newest first; a tap reopens one, a long press deletes it. */
 export function SavedNewsPage() {
   const theme = useAppTheme();
   const router = useRouter();
+  const texts = useMessages().savedNews;
+  const { language, dateSystem } = usePreferences();
   const [savedNews, setSavedNews] = useState<SavedNewsRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [unreadable, setUnreadable] = useState(false);
@@ -72,7 +90,8 @@ export function SavedNewsPage() {
 
   const deleteAt = useCallback(
     async (index: number) => {
-      if (!(await CustomMethods.showPromptDialog('Delete', 'Are you sure to delete this news?'))) return;
+      const asked = currentMessages().savedNews;
+      if (!(await CustomMethods.showPromptDialog(asked.deleteTitle, asked.deleteQuestion))) return;
       try {
         await StorageMethods.deleteListedNews(savedNews[index]);
         await getSavedNews();
@@ -80,7 +99,7 @@ export function SavedNewsPage() {
         // The list stays as it was, and no notice claims otherwise.
         return;
       }
-      CustomMethods.showSnackBar(kFailureColor, 'News deleted successfully');
+      CustomMethods.showSnackBar(kFailureColor, currentMessages().savedNews.deleted);
     },
     [savedNews, getSavedNews],
   );
@@ -88,7 +107,9 @@ export function SavedNewsPage() {
   const dark = theme.brightness === 'dark';
   const textColor = dark ? '#FFFFFF' : '#000000';
 
-  const renderItem: ListRenderItem<SavedNewsRecord> = ({ item, index }) => (
+  const renderItem: ListRenderItem<SavedNewsRecord> = ({ item, index }) => {
+    const saved = savedDateText(item, { language, dateSystem });
+    return (
     <Pressable
       onPress={() =>
         openNewsPage(router, {
@@ -104,7 +125,7 @@ export function SavedNewsPage() {
       {...longPressKeys(() => void deleteAt(index))}
       accessibilityRole="button"
       accessibilityLabel={laidOutText(listedTitle(item))}
-      accessibilityHint={`Opens the article; a long press${Platform.OS === 'web' ? ` (${longPressKeyName})` : ''} deletes it`}
+      accessibilityHint={texts.entryHint(Platform.OS === 'web' ? longPressKeyName : '')}
       testID="saved-news-entry"
       style={[styles.card, { backgroundColor: dark ? darkSlate : '#FFFFFF' }]}
     >
@@ -116,13 +137,19 @@ export function SavedNewsPage() {
         <Text style={[styles.subtitle, breakLongWords, { color: theme.colors.inputHint }]}>
           {laidOutText(typeof item.vendor === 'string' ? item.vendor : '')}
         </Text>
+        {saved ? (
+          <Text style={[styles.saved, { color: theme.colors.inputHint }]} testID="saved-news-date">
+            {texts.savedAt(saved)}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
-  );
+    );
+  };
 
   const unreadableNote = (
     <Text style={[styles.note, { color: textColor }]} role="status" testID="saved-news-unreadable">
-      {unreadableNewsText(unreadableEntries)}
+      {texts.unreadableEntries(unreadableEntries)}
     </Text>
   );
 
@@ -135,14 +162,14 @@ export function SavedNewsPage() {
           accessibilityRole="alert"
           testID="saved-news-error"
         >
-          Saved news could not be read
+          {texts.unreadable}
         </Text>
       </View>
     );
   } else if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={progressIndicatorColor(theme)} />
+        <ActivityIndicator accessibilityLabel={texts.loading} color={progressIndicatorColor(theme)} />
       </View>
     );
   } else if (savedNews.length === 0 && unreadableEntries > 0) {
@@ -150,7 +177,7 @@ export function SavedNewsPage() {
   } else if (savedNews.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={[styles.empty, { color: textColor }]}>No saved news</Text>
+        <Text style={[styles.empty, { color: textColor }]}>{texts.empty}</Text>
       </View>
     );
   } else {
@@ -167,7 +194,7 @@ export function SavedNewsPage() {
   }
 
   return (
-    <TitledPage title="Saved news" testID="saved-news-page">
+    <TitledPage title={texts.title} testID="saved-news-page">
       {body}
     </TitledPage>
   );
@@ -192,4 +219,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontFamily: mukta(500), fontSize: 18 },
   subtitle: { fontFamily: asap(400), fontSize: 14, marginTop: 2 },
+  saved: { fontFamily: asap(400), fontSize: 12, marginTop: 2 },
 });

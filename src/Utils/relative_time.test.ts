@@ -26,7 +26,32 @@ describe('relativeTime', () => {
     expect(relativeTime(then.getTime(), now)).toBe(text);
   });
 
+  it.each([
+    [0, 'भर्खरै'],
+    [60_000, '१ मिनेट अगाडि'],
+    [5 * 60_000 + 59_000, '५ मिनेट अगाडि'],
+    [2 * 3_600_000, '२ घण्टा अगाडि'],
+    [3 * 86_400_000, '३ दिन अगाडि'],
+    [40 * 86_400_000, '४० दिन अगाडि'],
+  ])('in Nepali, %d ms ago reads "%s"', (elapsed, text) => {
+    expect(relativeTime(ago(elapsed), now, { language: 'ne', dateSystem: 'bs' })).toBe(text);
+  });
+
+  it.each([
+    ['en', 'ad', new Date(2026, 11, 21, 12, 5), '2026-12-21 12:05'],
+    ['en', 'bs', new Date(2026, 11, 21, 12, 5), '6 Poush 2083, 12:05'],
+    ['ne', 'bs', new Date(2026, 11, 21, 12, 5), 'पुस ६, २०८३, १२:०५'],
+    ['ne', 'ad', new Date(2026, 11, 21, 12, 5), 'डिसेम्बर २१, २०२६, १२:०५'],
+    // Past the Bikram Sambat table: AD, in the chosen language.
+    ['ne', 'bs', new Date(2040, 0, 5, 9, 7), 'जनवरी ५, २०४०, ०९:०७'],
+  ] as const)('in %s with %s dates, a time ahead of the clock reads as the time it is', (language, dateSystem, then, text) => {
+    expect(relativeTime(then.getTime(), now, { language, dateSystem })).toBe(text);
+  });
+
   it('a time past the four-digit years is refused, not passed off as a time', () => {
+    for (const language of ['en', 'ne'] as const) {
+      expect(() => relativeTime(Date.UTC(10000, 0, 1), now, { language, dateSystem: 'bs' })).toThrow(RangeError);
+    }
     expect(() => relativeTime(Date.UTC(10000, 0, 1), now)).toThrow(RangeError);
   });
 });

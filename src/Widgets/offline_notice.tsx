@@ -4,10 +4,13 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 import { asap } from '../Config/fonts';
 import { useSp } from '../Config/screen_util';
 import { useAppTheme } from '../Config/use_app_theme';
+import { messageTables } from '../Constants/messages';
+import { preferences, usePreferences } from '../Providers/preferences';
+import type { DateChoice } from '../Utils/calendar_date';
 import { relativeTime } from '../Utils/relative_time';
 
-export const offlineNoticeText = (fetchedAt: number, now = Date.now()) =>
-  `Offline · headlines from ${relativeTime(fetchedAt, now)}`;
+export const offlineNoticeText = (fetchedAt: number, now = Date.now(), choice: DateChoice = preferences()) =>
+  messageTables[choice.language].offline.headlinesFrom(relativeTime(fetchedAt, now, choice));
 
 /**
  * The quiet line over kept headlines when the fresh fetch could not reach its host. Announced once
@@ -17,7 +20,8 @@ export const offlineNoticeText = (fetchedAt: number, now = Date.now()) =>
 export function OfflineNotice({ fetchedAt }: { fetchedAt: number }) {
   const theme = useAppTheme();
   const sp = useSp();
-  const text = offlineNoticeText(fetchedAt);
+  const { language, dateSystem } = usePreferences();
+  const text = offlineNoticeText(fetchedAt, undefined, { language, dateSystem });
 
   useEffect(() => {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);

@@ -200,4 +200,14 @@ describe('articleDateText', () => {
   ])('%j is drawn as %j', (published, drawn) => {
     expect(articleDateText(published)).toBe(drawn);
   });
+
+  it.each([
+    ['en', 'bs', '14 Magh 2082'],
+    ['ne', 'bs', 'माघ १४, २०८२'],
+    ['ne', 'ad', 'जनवरी २८, २०२६'],
+  ] as const)('in %s with %s dates, 2026-01-28 is drawn as %j', (language, dateSystem, drawn) => {
+    for (const published of ['2026-01-28', '2026-01-28T12:00:00+05:45']) {
+      expect(articleDateText(published, { language, dateSystem })).toBe(drawn);
+    }
+  });
 });

@@ -3,6 +3,7 @@ import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 
 
 import { mukta } from '@/Config/fonts';
 import { useAppTheme } from '@/Config/use_app_theme';
+import { usePreferences } from '@/Providers/preferences';
 import type { ReaderArticle, ReaderBlock } from '@/Resources/reader_view/types';
 
 import { breakLongWords } from './break_long_words';
@@ -50,7 +51,8 @@ export function ReaderArticleView({
   const lead = article.leadPicture;
   const leadShown = lead && !article.blocks.some((b) => b.kind === 'picture' && b.url === lead.url);
   const source = article.siteName || sourceName;
-  const date = articleDateText(article.publishedTime);
+  const { language, dateSystem } = usePreferences();
+  const date = articleDateText(article.publishedTime, { language, dateSystem });
   const line = [source, date].filter(Boolean).join(' · ');
   const nepali = isNepaliArticle(article);
 

@@ -1,4 +1,6 @@
 import { argb, type AppThemeData } from '@/Config/app_theme';
+import { preferences } from '@/Providers/preferences';
+import { dayText, type DateChoice } from '@/Utils/calendar_date';
 
 /**
  * Text sizes of reader view, smallest to largest, as factors of the article's base sizes. The
@@ -58,43 +60,33 @@ export function isNepaliArticle(article: { lang?: string; title: string }): bool
   return devanagari.test(article.title);
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 // A calendar date, optionally with a time and zone: the forms pages give in their metadata.
 const isoDate =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)(Z|[+-]\d{2}:?\d{2})?)?$/i;
 
-const dayText = (date: number, month: number, year: number) => `${date} ${MONTHS[month]} ${year}`;
-
 /**
- * The article's date as drawn ("28 January 2026", the reader's local date), or undefined when
- * the page's text is not a date. Only ISO 8601 dates are taken: engines read almost any text as
- * some date ("2" is February 2001), which would draw a date the page never gave.
+ * The article's date as drawn, in the reader's calendar and language ("28 January 2026",
+ * "माघ १४, २०८२"; the reader's local date), or undefined when the page's text is not a date.
+ * Only ISO 8601 dates are taken: engines read almost any text as some date ("2" is February
+ * 2001), which would draw a date the page never gave.
  */
-export function articleDateText(published: string | undefined): string | undefined {
+export function articleDateText(
+  published: string | undefined,
+  choice: DateChoice = preferences(),
+): string | undefined {
   const m = published ? isoDate.exec(published.trim()) : null;
   if (!m) return undefined;
   const [year, month, date] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
   const day = new Date(Date.UTC(year, month, date));
   if (month > 11 || day.getUTCMonth() !== month || day.getUTCDate() !== date) return undefined;
   // A day alone names that day wherever the reader is.
-  if (m[4] === undefined) return dayText(date, month, year);
+  if (m[4] === undefined) {
+    const local = new Date(2000, month, date);
+    local.setFullYear(year);
+    return dayText(local, choice);
+  }
   const zone = m[5] === undefined ? '' : m[5].toUpperCase().replace(/^([+-]\d{2})(\d{2})$/, '$1:$2');
   const time = Date.parse(`${m[1]}-${m[2]}-${m[3]}T${m[4]}${zone}`);
   if (Number.isNaN(time)) return undefined;
-  const local = new Date(time);
-  return dayText(local.getDate(), local.getMonth(), local.getFullYear());
+  return dayText(new Date(time), choice);
 }

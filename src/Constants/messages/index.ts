@@ -1,12 +1,15 @@
 import type { Bilingual, Language, MessageTable } from './bilingual';
-import { drawerMessages } from './drawer';
-import { homeMessages } from './home';
-import { pagesMessages } from './pages';
 import { accountMessages } from './account';
 import { broadcastMessages } from './broadcast';
 import { commonMessages } from './common';
+import { datesMessages } from './dates';
+import { drawerMessages } from './drawer';
+import { homeMessages } from './home';
 import { notificationMessages } from './notifications';
+import { offlineMessages } from './offline';
+import { pagesMessages } from './pages';
 import { readerMessages } from './reader';
+import { savedNewsMessages } from './saved_news';
 import { settingsMessages } from './settings';
 import { sitesMessages } from './sites';
 
@@ -23,6 +26,9 @@ const areas = {
   account: accountMessages,
   broadcast: broadcastMessages,
   notifications: notificationMessages,
+  dates: datesMessages,
+  offline: offlineMessages,
+  savedNews: savedNewsMessages,
 } satisfies Record<string, Bilingual<MessageTable>>;
 
 type Areas = typeof areas;
