@@ -74,13 +74,15 @@ const readerOf = async () => {
 
 type Screen = { name: string; open: (page: Page) => Promise<void> };
 
-const tab = (index: number, testId: string): Screen => ({
+const tab = (index: number, testId: string, filled = true): Screen => ({
   name: `home, tab ${index + 1} (${testId})`,
   open: async (page) => {
     await page.goto(appUrl());
     await page.getByRole('tab').nth(index).click();
     await page.getByTestId(testId).waitFor();
-    await page.getByTestId(testId).getByRole('button').first().waitFor();
+    // A fresh phone has no favourites: that tab shows its empty line.
+    if (filled) await page.getByTestId(testId).getByRole('button').first().waitFor();
+    else await page.getByTestId(testId).getByText(/\S/).first().waitFor();
   },
 });
 const route = (pathname: string, ready: (page: Page) => Promise<unknown>): Screen => ({
@@ -94,7 +96,7 @@ const route = (pathname: string, ready: (page: Page) => Promise<unknown>): Scree
 const screens: Screen[] = [
   tab(0, 'headlines-tab'),
   tab(1, 'popular-tab'),
-  tab(2, 'favourite-tab'),
+  tab(2, 'favourite-tab', false),
   tab(3, 'all-tab'),
   {
     name: 'the drawer',
@@ -126,7 +128,7 @@ const screens: Screen[] = [
     open: async (page) => {
       await page.goto(await readerOf());
       await page.getByTestId('news-save').click();
-      await page.getByTestId('prompt-dialog').getByRole('button', { name: nepali('Yes') }).click();
+      await page.getByTestId('prompt-yes').click();
       await page.getByTestId('snack-bar').waitFor();
       expect(await englishLeft(page)).toEqual([]);
       await page.goto(appUrl('demo', '/saved-news'));
