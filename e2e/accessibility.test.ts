@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { findings } from './axe_findings';
+import { route, type Screen } from './screen_walk';
 import { appUrl, demoOrigin, launchBrowser, newPhone } from './harness';
 
 let browser: Browser;
@@ -15,21 +16,12 @@ type Post = { title: string; newsUrl: string };
 const firstPost = async (): Promise<Post> =>
   ((await (await fetch(`${demoOrigin}/wp-json/larkspur/v1/posts`)).json()) as Post[])[0];
 
-type Screen = { name: string; open: (page: Page) => Promise<void> };
-
 const tab = (label: string, testId: string): Screen => ({
   name: `home, ${label} tab`,
   open: async (page) => {
     await page.goto(appUrl());
     await page.getByRole('tab', { name: label }).click();
     await page.getByTestId(testId).waitFor();
-  },
-});
-const route = (pathname: string, ready: (page: Page) => Promise<unknown>): Screen => ({
-  name: pathname,
-  open: async (page) => {
-    await page.goto(appUrl('demo', pathname));
-    await ready(page);
   },
 });
 

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { messageTables } from '../src/Constants/messages';
 
 import { findings } from './axe_findings';
+import { route, type Screen } from './screen_walk';
 import { appUrl, demoOrigin, launchBrowser, newPhone } from './harness';
 
 // The whole interface in Nepali: every screen is walked with Nepali chosen, and any text of the
@@ -72,8 +73,6 @@ const readerOf = async () => {
   return appUrl('demo', `/news?newsUrl=${encodeURIComponent(post.newsUrl)}&vendorName=Tidewell`);
 };
 
-type Screen = { name: string; open: (page: Page) => Promise<void> };
-
 const tab = (index: number, testId: string, filled = true): Screen => ({
   name: `home, tab ${index + 1} (${testId})`,
   open: async (page) => {
@@ -83,13 +82,6 @@ const tab = (index: number, testId: string, filled = true): Screen => ({
     // A fresh phone has no favourites: that tab shows its empty line.
     if (filled) await page.getByTestId(testId).getByRole('button').first().waitFor();
     else await page.getByTestId(testId).getByText(/\S/).first().waitFor();
-  },
-});
-const route = (pathname: string, ready: (page: Page) => Promise<unknown>): Screen => ({
-  name: pathname,
-  open: async (page) => {
-    await page.goto(appUrl('demo', pathname));
-    await ready(page);
   },
 });
 
