@@ -29,19 +29,20 @@ function nepali(english: string): string {
 }
 
 const HOLE = '\u0001';
+const SAME_IN_BOTH = new Set(['settings.english', 'settings.nepali']);
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Every English text that differs from its Nepali one, as a pattern for a whole text or label: a
+ * Every English text of the tables, as a pattern for a whole text or label: a
  * text taking values has each value as a wildcard.
  */
 const englishTexts: { text: string; pattern: RegExp }[] = Object.entries(areas('en')).flatMap(([area, table]) =>
   Object.entries(table).flatMap(([key, en]) => {
-    const ne = areas('ne')[area][key];
     const args = Array.from({ length: typeof en === 'function' ? en.length : 0 }, () => HOLE);
     const english = typeof en === 'function' ? en(...args) : en;
-    const nepaliText = typeof ne === 'function' ? ne(...args) : ne;
-    if (english === nepaliText || english.replaceAll(HOLE, '').trim().length < 2) return [];
+    // Only the languages' own names read the same in both; any other text the same in both is
+    // an English one left in the Nepali table.
+    if (SAME_IN_BOTH.has(`${area}.${key}`) || english.replaceAll(HOLE, '').trim().length < 2) return [];
     const pattern = new RegExp(`^${escape(english).replaceAll(HOLE, '.*')}$`, 's');
     return [{ text: `${area}.${key}: ${english.replaceAll(HOLE, '…')}`, pattern }];
   }),
