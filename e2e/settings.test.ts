@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, newPhone } from './harness';
@@ -99,4 +100,21 @@ describe('Settings in a browser', () => {
     expect(await page.getByTestId('saved-news-date').innerText()).toBe('Saved 6 Poush 2083, 14:07');
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'in the %s theme, both languages pass the screen-reader and contrast rules',
+    async (colorScheme) => {
+      const { context, page } = await newPhone(browser, { colorScheme });
+      await page.goto(appUrl('demo', '/settings'));
+      for (const language of ['नेपाली', 'English']) {
+        await page.getByRole('radiogroup').first().waitFor();
+        const result = await new AxeBuilder({ page }).include('[data-testid="settings-page"]').analyze();
+        expect(
+          result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        ).toEqual([]);
+        await page.getByRole('radio', { name: language }).click();
+      }
+      await context.close();
+    },
+  );
 });
