@@ -77,6 +77,8 @@ async function phoneWithFeed(feedPath: string): Promise<{ page: Page; close: () 
   return { page, close: () => context.close() };
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /** The app's Headlines tab: the pre-rendered page may still be showing its own copy of the first cards. */
 const appTab = (page: Page) => page.getByTestId('headlines-tab');
 
@@ -104,11 +106,17 @@ it('a feed of several megabytes arrives without blocking the page while it is de
   const size = Buffer.byteLength(feeds.get('/big')!);
   expect(size).toBeGreaterThan(5_000_000);
   // The yardstick is a feed of 50 posts: what drawing the first cards costs on this machine now.
-  const small = await longestTaskAfterArrival('/small');
-  const big = await longestTaskAfterArrival('/big');
+  // Alternated, three of each, and the medians compared: on a loaded machine one page's longest
+  // task alone swings by half again.
+  const small: number[] = [];
+  const big: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    small.push(await longestTaskAfterArrival('/small'));
+    big.push(await longestTaskAfterArrival('/big'));
+  }
   // Copying the decoded feed back from a worker blocked the page for well over a second at this
   // size, many times what drawing the cards takes.
-  expect(big / small).toBeLessThan(3);
+  expect(median(big) / median(small)).toBeLessThan(3);
 });
 
 it.each([

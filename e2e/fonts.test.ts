@@ -55,6 +55,20 @@ async function fontsSettled(page: Page) {
 }
 
 /**
+ * Waits until the element with this test id has stopped moving: a sheet slides in, and what is
+ * still below the screen's edge is not read as drawn. On a loaded machine the slide takes longer.
+ */
+async function slidIn(page: Page, testId: string) {
+  await page.waitForFunction(
+    `new Promise((resolve) => {
+      const el = document.querySelector('[data-testid="${testId}"]');
+      const top = el ? el.getBoundingClientRect().top : NaN;
+      setTimeout(() => resolve(el !== null && el.getBoundingClientRect().top === top && top < innerHeight), 200);
+    })`,
+  );
+}
+
+/**
  * Every element on screen that holds text of its own, with the first family its style names and
  * the fonts Chromium really drew its text with (a glyph missing from a face is drawn by a system
  * font instead, which shows here).
@@ -163,6 +177,7 @@ describe('web fonts', () => {
     missing.push(...(await missingIcons(page)));
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await page.getByText('Continue with').waitFor();
+    await slidIn(page, 'sign-in-sheet');
     await fontsSettled(page);
     const signIn = await drawnFonts(context, page);
     missing.push(...(await missingIcons(page)));

@@ -94,9 +94,14 @@ export function HeadlinesPage() {
   );
 }
 
-/** The page's headlines as the app's own records (the page's script made them with its own copy of the class). */
+/**
+ * The page's headlines for the tab. The page's script made them with its own copy of the class:
+ * the same fields, frozen the same way, and nothing in the app asks which class made a record.
+ * They are taken as they are: making each again cost a feed of 20,000 posts some 70 ms of the
+ * page's main thread, in the task that draws its first cards.
+ */
 function ownHeadlines(list: readonly HeadlineNewsModel[] | undefined): HeadlineNewsModel[] {
-  return (list ?? []).map((h) => new HeadlineNewsModel(h));
+  return list ? [...list] : [];
 }
 
 /**
