@@ -34,6 +34,12 @@ const drawn = (page: Page) =>
 describe('Settings in a browser', () => {
   it('opened directly, turns the page Nepali and back, keeps the choice over a reload, and dates follow the calendar', async () => {
     const { context, page } = await newPhone(browser);
+    // The date converter and the sign-in digests are scripts of their own, asked for only when needed.
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/.exec(request.url())?.[1];
+      if (name) scripts.push(name);
+    });
     await page.goto(appUrl('demo', '/settings'));
     await page.getByRole('radiogroup', { name: 'Language' }).waitFor();
     const english = {
@@ -96,8 +102,11 @@ describe('Settings in a browser', () => {
         ]),
       ),
     );
+    expect(scripts).not.toContain('bikram_sambat_day');
     await page.goto(appUrl('demo', '/saved-news'));
     expect(await page.getByTestId('saved-news-date').innerText()).toBe('Saved 6 Poush 2083, 14:07');
+    expect(scripts).toContain('bikram_sambat_day');
+    expect(scripts).not.toContain('digests');
     await context.close();
   });
 

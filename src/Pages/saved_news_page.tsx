@@ -21,6 +21,7 @@ import { laidOutText } from '@/Utils/laid_out_text';
 import { breakLongWords } from '@/Widgets/break_long_words';
 import { messageTables } from '@/Constants/messages';
 import { currentMessages, useMessages, usePreferences } from '@/Providers/preferences';
+import { useBikramSambat } from '@/Utils/bikram_sambat';
 import { dateTimeText, type DateChoice } from '@/Utils/calendar_date';
 import { parseDateTime } from '@/Utils/date_time_form';
 import { TitledPage } from '@/Widgets/titled_page';
@@ -58,6 +59,7 @@ export function SavedNewsPage() {
   const router = useRouter();
   const texts = useMessages().savedNews;
   const { language, dateSystem } = usePreferences();
+  useBikramSambat();
   const [savedNews, setSavedNews] = useState<SavedNewsRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [unreadable, setUnreadable] = useState(false);

@@ -1,8 +1,5 @@
-import { getRandomBytes } from 'expo-crypto';
-
 import { getSettings } from '@/Config/settings';
 import { AppUser } from '@/Models/app_user';
-import { sha256Hex } from '@/Platform/auth/sha256';
 import type { AuthCredential, AuthPlatform, AuthUser, SignInServices } from '@/Platform/auth/types';
 import { keyValuePlatform } from '@/Platform/kv';
 import { currentMessages } from '@/Providers/preferences';
@@ -26,10 +23,6 @@ const USERS = 'Users';
 const PUSHED_NEWS = 'PushedNews';
 const INITIAL_DATA = 'InitialData';
 const INITIAL_DATA_ID = 'initialData';
-
-/** The 64 characters of a nonce; there is no "W", which is what makes it 64 and not 65. */
-export const kNonceCharset = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
-const NONCE_LENGTH = 32;
 
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 
@@ -220,9 +213,14 @@ export class FirebaseMethods {
    */
   static async signInWithApple(): Promise<AppUser | null> {
     try {
-      const { auth, apple } = await FirebaseMethods._signInServices();
-      const rawNonce = FirebaseMethods._generateNonce();
-      const hashedNonce = FirebaseMethods._sha256ofString(rawNonce);
+      // The nonce's random source and digest (≈ 10 KB gzip) come with the first Apple sign-in, not
+      // with the first screen: only iOS offers Apple.
+      const [{ auth, apple }, { _generateNonce, _sha256ofString }] = await Promise.all([
+        FirebaseMethods._signInServices(),
+        lazyImport(() => import('@/Platform/auth/digests')),
+      ]);
+      const rawNonce = _generateNonce();
+      const hashedNonce = _sha256ofString(rawNonce);
       const answer = await apple.getAppleIDCredential({ scopes: ['email', 'fullName'], nonce: hashedNonce });
       if (answer.popup)
         return await FirebaseMethods._completeSignIn(auth, { providerId: 'apple.com', popup: answer.popup });
@@ -246,16 +244,5 @@ export class FirebaseMethods {
     await auth.signOut();
     await google.signOut();
     await facebook.logOut();
-  }
-
-  /** 32 characters drawn uniformly from the nonce alphabet by the secure random source. */
-  static _generateNonce(): string {
-    // 64 divides 256, so the low six bits of a uniform byte are a uniform index.
-    return Array.from(getRandomBytes(NONCE_LENGTH), (byte) => kNonceCharset[byte & 63]).join('');
-  }
-
-  /** SHA-256 of the text's UTF-8 bytes, as 64 lower-case hexadecimal digits. */
-  static _sha256ofString(text: string): string {
-    return sha256Hex(text);
   }
 }

@@ -1,4 +1,6 @@
-import { bikramSambatDay, dateTimeText, dayText, type DateChoice } from './calendar_date';
+import { loadBikramSambat, resetBikramSambatForTests } from './bikram_sambat';
+import { bikramSambatDay } from './bikram_sambat_day';
+import { dateTimeText, dayText, type DateChoice } from './calendar_date';
 
 // An independent table to hold the converter against.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -75,6 +77,8 @@ describe('dayText and dateTimeText', () => {
   const choice = (language: 'en' | 'ne', dateSystem: 'ad' | 'bs'): DateChoice => ({ language, dateSystem });
   const evening = new Date(2026, 11, 21, 14, 7, 30);
 
+  beforeAll(() => loadBikramSambat());
+
   it.each([
     ['en', 'ad', evening, '21 December 2026', '21 December 2026, 14:07'],
     ['ne', 'ad', evening, 'डिसेम्बर २१, २०२६', 'डिसेम्बर २१, २०२६, १४:०७'],
@@ -97,5 +101,31 @@ describe('dayText and dateTimeText', () => {
         expect(dateTimeText(new Date(Number.NaN), choice(language, system))).toBeUndefined();
       }
     }
+  });
+});
+
+describe('the converter loaded on demand', () => {
+  const evening = new Date(2026, 11, 21, 14, 7, 30);
+  afterEach(() => resetBikramSambatForTests());
+
+  it('writes no BS date until the converter is there, asking for it; AD needs nothing', async () => {
+    resetBikramSambatForTests();
+    expect(dayText(evening, { language: 'en', dateSystem: 'bs' })).toBeUndefined();
+    expect(dayText(evening, { language: 'en', dateSystem: 'ad' })).toBe('21 December 2026');
+    // The first call above started the load: waiting for it (not starting another) suffices.
+    await loadBikramSambat();
+    expect(dayText(evening, { language: 'en', dateSystem: 'bs' })).toBe('6 Poush 2083');
+  });
+
+  it('writes AD when the converter cannot be loaded', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./bikram_sambat_day', () => {
+        throw new Error('The script did not arrive');
+      });
+      const loader = await import('./bikram_sambat');
+      const { dayText: isolatedDayText } = await import('./calendar_date');
+      await loader.loadBikramSambat();
+      expect(isolatedDayText(evening, { language: 'ne', dateSystem: 'bs' })).toBe('डिसेम्बर २१, २०२६');
+    });
   });
 });

@@ -1,8 +1,8 @@
-import NepaliDate from 'nepali-date-converter';
-
 import type { Language } from '@/Constants/messages';
 import { localDigits } from '@/Constants/messages/digits';
 import type { DateSystem } from '@/Providers/preferences';
+
+import { bikramSambatConverter } from './bikram_sambat';
 
 /** A calendar day: `month` counts from 1. */
 export type CalendarDay = { readonly year: number; readonly month: number; readonly day: number };
@@ -60,39 +60,22 @@ const kBikramSambatMonths: Readonly<Record<Language, readonly string[]>> = {
   ],
 };
 
-// The converter's table covers 1 Baishakh 2000 (14 April 1943) to 30 Chaitra 2090 (13 April
-// 2034). Outside it the converter either throws or, before the start, answers a wrong day
-// without a word, so the range is checked here.
-const kFirstDay = 1943_04_14;
-const kLastDay = 2034_04_13;
-
-const dayNumber = (year: number, month: number, day: number) => year * 10_000 + month * 100 + day;
-
-/**
- * The Bikram Sambat day of the local calendar day `date` falls on, or undefined for a day the
- * table does not cover or an invalid date.
- */
-export function bikramSambatDay(date: Date): CalendarDay | undefined {
-  if (Number.isNaN(date.getTime())) return undefined;
-  const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
-  const n = dayNumber(year, month, day);
-  if (n < kFirstDay || n > kLastDay) return undefined;
-  // Local midnight of that day: the converter reads the Date's local day, and a midnight in UTC
-  // ('YYYY-MM-DD') is the day before west of Greenwich.
-  const local = new Date(year, month - 1, day);
-  local.setFullYear(year);
-  const bs = new NepaliDate(local);
-  return { year: bs.getYear(), month: bs.getMonth() + 1, day: bs.getDate() };
-}
-
 /**
  * The day of `date` (local) as the reader chose to see it: "21 December 2026", "डिसेम्बर २१,
  * २०२६", "6 Poush 2083", "पुस ६, २०८३". A day Bikram Sambat's table does not cover is given in
- * AD. Undefined for an invalid date.
+ * AD. Undefined for an invalid date, and for a BS date while the converter is still loading (see
+ * `useBikramSambat`).
  */
 export function dayText(date: Date, { language, dateSystem }: DateChoice): string | undefined {
   if (Number.isNaN(date.getTime())) return undefined;
-  const bs = dateSystem === 'bs' ? bikramSambatDay(date) : undefined;
+  let bs: CalendarDay | undefined;
+  if (dateSystem === 'bs') {
+    const convert = bikramSambatConverter();
+    // Not loaded yet: no date rather than one in the calendar the reader did not choose. A
+    // converter that could not be loaded gives AD, as a day outside its table does.
+    if (convert === undefined) return undefined;
+    bs = convert?.(date);
+  }
   const { year, month, day } = bs ?? {
     year: date.getFullYear(),
     month: date.getMonth() + 1,

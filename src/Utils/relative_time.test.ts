@@ -1,3 +1,4 @@
+import { loadBikramSambat } from './bikram_sambat';
 import { relativeTime } from './relative_time';
 
 // Local wall-clock times, so the texts hold in any time zone.
@@ -5,6 +6,8 @@ const now = new Date(2026, 11, 21, 12, 0, 0).getTime();
 const ago = (ms: number) => now - ms;
 
 describe('relativeTime', () => {
+  beforeAll(() => loadBikramSambat());
+
   it.each([
     [0, 'just now'],
     [59_999, 'just now'],

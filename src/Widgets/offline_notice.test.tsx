@@ -1,8 +1,11 @@
 import { offlineNoticeText } from './offline_notice';
+import { loadBikramSambat } from '@/Utils/bikram_sambat';
 
 const now = new Date(2026, 11, 21, 12, 0, 0).getTime();
 
 describe('offlineNoticeText', () => {
+  beforeAll(() => loadBikramSambat());
+
   it.each([
     ['en', 'ad', 'Offline · headlines from 5 minutes ago', now - 5 * 60_000],
     ['ne', 'bs', 'इन्टरनेट छैन · ५ मिनेट अगाडिका समाचार', now - 5 * 60_000],

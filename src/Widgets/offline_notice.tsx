@@ -6,6 +6,7 @@ import { useSp } from '../Config/screen_util';
 import { useAppTheme } from '../Config/use_app_theme';
 import { messageTables } from '../Constants/messages';
 import { preferences, usePreferences } from '../Providers/preferences';
+import { useBikramSambat } from '../Utils/bikram_sambat';
 import type { DateChoice } from '../Utils/calendar_date';
 import { relativeTime } from '../Utils/relative_time';
 
@@ -21,6 +22,7 @@ export function OfflineNotice({ fetchedAt }: { fetchedAt: number }) {
   const theme = useAppTheme();
   const sp = useSp();
   const { language, dateSystem } = usePreferences();
+  useBikramSambat();
   const text = offlineNoticeText(fetchedAt, undefined, { language, dateSystem });
 
   useEffect(() => {

@@ -9,6 +9,7 @@ import type { ReaderArticle } from '@/Resources/reader_view/types';
 import { ReaderArticleView } from './reader_article';
 import { articleDateText, kReaderTextScales } from './reader_style';
 import { ReaderTextSize } from './reader_text_size';
+import { loadBikramSambat } from '@/Utils/bikram_sambat';
 
 jest.mock('@/Platform/share', () => {
   const double = jest.requireActual('@/Platform/share/double').createShareDouble();
@@ -185,6 +186,8 @@ describe('ReaderTextSize', () => {
 });
 
 describe('articleDateText', () => {
+  beforeAll(() => loadBikramSambat());
+
   it.each([
     ['2026-01-28', '28 January 2026'],
     ['2026-01-28T12:00:00Z', '28 January 2026'],

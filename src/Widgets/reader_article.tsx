@@ -4,6 +4,7 @@ import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 
 import { mukta } from '@/Config/fonts';
 import { useAppTheme } from '@/Config/use_app_theme';
 import { usePreferences } from '@/Providers/preferences';
+import { useBikramSambat } from '@/Utils/bikram_sambat';
 import type { ReaderArticle, ReaderBlock } from '@/Resources/reader_view/types';
 
 import { breakLongWords } from './break_long_words';
@@ -52,6 +53,7 @@ export function ReaderArticleView({
   const leadShown = lead && !article.blocks.some((b) => b.kind === 'picture' && b.url === lead.url);
   const source = article.siteName || sourceName;
   const { language, dateSystem } = usePreferences();
+  useBikramSambat();
   const date = articleDateText(article.publishedTime, { language, dateSystem });
   const line = [source, date].filter(Boolean).join(' · ');
   const nepali = isNepaliArticle(article);

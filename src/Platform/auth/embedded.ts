@@ -1,13 +1,14 @@
-import { adminEmailDigest } from '@/Config/admin_email_digest';
 import type { EmbeddedAccount } from '@/Config/settings';
+import { lazyImport } from '@/Utils/lazy_import';
 
 import type { KeyValueStore } from '../kv/types';
-import { sha256Hex } from './sha256';
 import type { AuthCredential, AuthPlatform, AuthUser, SignInServices } from './types';
 
 /** Namespace of the embedded session, apart from the app's own data. */
 export const EMBEDDED_AUTH_NAMESPACE = 'tidewell_auth';
 const SESSION_KEY = 'current_user';
+
+const loadDigests = () => lazyImport(() => import('./digests'));
 
 type Provider = EmbeddedAccount['provider'];
 
@@ -92,6 +93,7 @@ export function createEmbeddedSignIn(
         );
       }
       if (credential.providerId === 'apple.com' && 'rawNonce' in credential) {
+        const { sha256Hex } = await loadDigests();
         if (sha256Hex(credential.rawNonce) !== token.nonce)
           throw new Error('The nonce does not match the identity token (auth/missing-or-invalid-nonce)');
       }
@@ -113,6 +115,7 @@ export function createEmbeddedSignIn(
       const { digests, salt } = administrators();
       // No derivation when nobody can match: an account without an address is never an administrator.
       if (!email || digests.length === 0) return false;
+      const { adminEmailDigest } = await loadDigests();
       return digests.includes(await adminEmailDigest(email, salt));
     },
   };
