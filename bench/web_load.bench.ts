@@ -513,6 +513,11 @@ it('first-screen JS, gzip', () => {
 const HANDOVER_PROBE = `(() => {
   const probe = { tappableAt: null, shellSeen: false, firstScreenAt: null, shift: null, shifts: 0 };
   window.__handover = probe;
+  // Looked for only after the page changed: a walk with a forced layout in every frame is work
+  // of the probe's own that would hold the page's parse and first cards back, throttled most.
+  let dirty = true;
+  const watch = () => new MutationObserver(() => (dirty = true)).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  if (document.documentElement) watch(); else document.addEventListener('readystatechange', watch, { once: true });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (!e.hadRecentInput) probe.shifts += e.value;
@@ -532,7 +537,10 @@ const HANDOVER_PROBE = `(() => {
   };
   const frame = () => {
     const title = window.__probeTitle;
-    if (probe.tappableAt === null && title && tappable(title)) probe.tappableAt = performance.now();
+    if (probe.tappableAt === null && title && dirty) {
+      dirty = false;
+      if (tappable(title)) probe.tappableAt = performance.now();
+    }
     const shell = document.getElementById('startup-shell');
     if (shell) probe.shellSeen = true;
     else if (probe.shellSeen && probe.firstScreenAt === null) {
