@@ -1,21 +1,13 @@
-import '@expo/metro-runtime';
-import { registerRootComponent } from 'expo';
-
-import { Root } from './main';
-import { handOverStartupShell } from './Pages/shell_hand_over';
-import { followDocumentLanguage } from './Providers/document_language';
-import { STARTUP_SHELL_ID } from './Pages/startup_shell_id';
-import { whenFirstScreenBuilt } from './Utils/first_screen_built';
+import { whenPageHeadlinesShown } from './Pages/page_headlines_shown';
 
 /**
- * Starts the app into the page's empty root, under the pre-rendered start-up shell, which goes
- * in the frame that shows the app's first screen.
+ * Starts the app once the page's own headlines are on the screen: evaluating the app's modules
+ * is one long task that would otherwise come between the page's cards and their first paint.
  */
 export function startApp(): void {
-  followDocumentLanguage();
-  whenFirstScreenBuilt(() => {
-    handOverStartupShell();
-    document.getElementById(STARTUP_SHELL_ID)?.remove();
+  whenPageHeadlinesShown(() => {
+    // Required here, not imported: the modules run only now.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./web_start') as typeof import('./web_start')).startWebApp();
   });
-  registerRootComponent(Root);
 }

@@ -1,7 +1,8 @@
 import type { HeadlineNewsModel } from '@/Models/headline_news_model';
-import { readFeed, type FeedRead } from '@/Resources/feed_read';
+import { readFeed } from '@/Resources/feed_read';
 import type { InitialDataMap } from '@/Resources/storage_methods';
 
+import { EARLY_READ_GLOBAL, type EarlyRead } from './early_read_global';
 import { headlinesFeedAddress } from './headline_feed';
 
 // The Headlines tab's first read, made by the pre-rendered page's own script before the app's
@@ -23,19 +24,7 @@ export type EarlySettings = {
 /** Where the key-value store keeps the cached remote configuration in a browser's localStorage. */
 export const CACHED_CONFIG_KEY = 'mmkv.default\u0000initial_data';
 
-/** What the page leaves for the app. */
-export type EarlyRead = {
-  url: string;
-  read: Promise<FeedRead>;
-  /** The read's outcome, once it is in. */
-  result?: FeedRead;
-  /** Set once the app has taken the read over: from then on the page draws nothing. */
-  claimed?: boolean;
-  /** Set by the page's script: lets go of what the page is still loading for its cards. */
-  handOver?: () => void;
-};
-
-export const EARLY_READ_GLOBAL = '__tidewellEarlyFeed';
+export { EARLY_READ_GLOBAL, type EarlyRead } from './early_read_global';
 
 type Holder = { [EARLY_READ_GLOBAL]?: EarlyRead };
 
