@@ -7,7 +7,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { createDemoServer } from '../demo-server/server.mjs';
 import { demoSettings, getText, launchBrowser, root } from '../e2e/harness';
@@ -132,14 +132,14 @@ type Run = {
 
 type Throttle = { latencyMs: number; bitsPerSecond: number; cpu: number };
 
-async function openPhone(throttle?: Throttle, init?: string, sizes = true): Promise<{ context: BrowserContext; page: Page; bodies: Map<string, { type: string; gz: number; raw: number }> }> {
+async function openPhone(throttle?: Throttle, init?: string, sizes = true): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; bodies: Map<string, { type: string; gz: number; raw: number }> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await page.addInitScript(PROBE);
   await page.addInitScript(`window.__probeTitle = ${JSON.stringify(firstTitle)};`);
   if (init) await page.addInitScript(init);
   if (throttle) {
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -161,13 +161,28 @@ async function openPhone(throttle?: Throttle, init?: string, sizes = true): Prom
         .catch(() => undefined);
     });
   }
-  return { context, page, bodies };
+  return { context, page, cdp, bodies };
+}
+
+/**
+ * Waits until `expression` is true in the page, asking through DevTools' own evaluation:
+ * Playwright's waitForFunction first injects a script of its own into the page (≈ 20 ms of the
+ * main thread, 90 ms at 4× CPU), in the middle of the very load being timed.
+ */
+async function untilTrue(cdp: CDPSession, expression: string, timeoutMs = 60000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`Not true within ${timeoutMs} ms: ${expression}`);
 }
 
 async function firstHeadline(url: string, throttle?: Throttle, init?: string): Promise<Run> {
-  const { context, page, bodies } = await openPhone(throttle, init);
+  const { context, page, cdp, bodies } = await openPhone(throttle, init);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __probe: { titleAt: number | null } }).__probe.titleAt !== null, null, { timeout: 60000 });
+  await untilTrue(cdp, 'window.__probe.titleAt !== null');
   await page.waitForTimeout(throttle ? 1500 : 500);
   const probe = await page.evaluate(() => {
     const p = (window as unknown as { __probe: { titleAt: number; longTasks: [number, number][] } }).__probe;
@@ -556,16 +571,9 @@ type Handover = { titleAt: number; tappableAt: number; shift: number };
 
 /** One start of the app: its first headline, its first tappable headline and the shift until its first screen. */
 async function appHandover(throttle?: Throttle): Promise<Handover> {
-  const { context, page } = await openPhone(throttle, HANDOVER_PROBE, false);
+  const { context, page, cdp } = await openPhone(throttle, HANDOVER_PROBE, false);
   await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __probe: { titleAt: number | null }; __handover: { tappableAt: number | null; firstScreenAt: number | null } };
-      return w.__probe.titleAt !== null && w.__handover.tappableAt !== null && w.__handover.firstScreenAt !== null;
-    },
-    null,
-    { timeout: 60000 },
-  );
+  await untilTrue(cdp, 'window.__probe.titleAt !== null && window.__handover.tappableAt !== null && window.__handover.firstScreenAt !== null');
   const run = await page.evaluate(() => {
     const w = window as unknown as { __probe: { titleAt: number }; __handover: { tappableAt: number; shift: number } };
     return { titleAt: w.__probe.titleAt, tappableAt: w.__handover.tappableAt, shift: w.__handover.shift };
