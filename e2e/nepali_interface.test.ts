@@ -158,6 +158,21 @@ describe('the interface in Nepali', () => {
     await context.close();
   });
 
+  it.each([
+    ['a reader who chose Nepali', nepaliPhone],
+    ['a first visit from a Nepali browser', () => newPhone(browser, { locale: 'ne-NP' })],
+  ])('for %s, the pre-rendered page is Nepali before the app has run, its own cards included', async (_case, phone) => {
+    const { context, page } = await phone();
+    // Without the app's scripts, what shows is the exported page and its own script alone.
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(appUrl());
+    await page.locator('#startup-shell a[data-shell-index]').first().waitFor();
+    expect(await englishLeft(page)).toEqual([]);
+    expect(await page.getByText(nepali('Read more')).count()).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ne');
+    await context.close();
+  });
+
   it('a browser whose language is Nepali starts in Nepali on the first visit', async () => {
     const { context, page } = await newPhone(browser, { locale: 'ne-NP' });
     await page.goto(appUrl());

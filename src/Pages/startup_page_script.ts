@@ -2,16 +2,21 @@
 // (scripts/lib/page_script.mjs bundles it from this file): it reads the feed the Headlines tab
 // will show and draws it in the shell, and leaves what it has read for the app to take over.
 import { meteredConnection } from '@/Platform/connection_type/browser_connection';
+import { deviceLanguageTags } from '@/Providers/device_language';
+import { languageChoice } from '@/Providers/language_choice';
 import { picturesAllowedBy } from '@/Widgets/picture_allowance';
 
 import { CACHED_CONFIG_KEY, startEarlyRead, type EarlySettings } from './early_headlines';
 import { drawShellCards } from './shell_cards';
+import { putShellInLanguage } from './shell_language';
 
 /** Written in by the export: the settings the page needs to know the tab's feed. */
 declare const EARLY_SETTINGS: EarlySettings;
 
 /** Where the key-value store keeps the data-saver choice in a browser's localStorage. */
 const DATA_SAVER_KEY = 'mmkv.default\u0000data_saver';
+/** And the interface's language. */
+const LANGUAGE_KEY = 'mmkv.default\u0000language';
 
 const stored = (key: string): string | null => {
   try {
@@ -32,6 +37,13 @@ function whenShellParsed(draw: () => void): void {
   if (document.readyState !== 'loading') draw();
   // "interactive" comes before the app's deferred script runs.
   else document.addEventListener('readystatechange', draw, { once: true });
+}
+
+try {
+  const { language } = languageChoice(stored(LANGUAGE_KEY), deviceLanguageTags());
+  whenShellParsed(() => putShellInLanguage(language));
+} catch {
+  // The shell stays in English until the app replaces it.
 }
 
 try {

@@ -4,6 +4,7 @@ import { messageTables, type Language, type Messages } from '@/Constants/message
 import { StorageMethods } from '@/Resources/storage_methods';
 
 import { deviceLanguageTags } from './device_language';
+import { languageChoice } from './language_choice';
 
 /** The calendar dates are shown in: Gregorian (AD) or Bikram Sambat (BS). */
 export type DateSystem = 'ad' | 'bs';
@@ -17,18 +18,11 @@ export type Preferences = {
   readonly dataSaver: DataSaver;
 };
 
-const LANGUAGES: readonly Language[] = ['en', 'ne'];
 const DATE_SYSTEMS: readonly DateSystem[] = ['ad', 'bs'];
 const DATA_SAVERS: readonly DataSaver[] = ['always', 'wifi', 'never'];
 
 const oneOf = <T extends string>(choices: readonly T[], text: string | undefined): T | undefined =>
   choices.find((choice) => choice === text);
-
-/** Nepali when the device prefers it ("ne", "ne-NP"), else English. */
-function deviceLanguage(): Language {
-  const first = deviceLanguageTags()[0]?.toLowerCase() ?? '';
-  return first === 'ne' || first.startsWith('ne-') ? 'ne' : 'en';
-}
 
 /**
  * The stored choices; a value not among the choices (written by something else, damaged) counts
@@ -37,9 +31,8 @@ function deviceLanguage(): Language {
  * Bikram Sambat dates.
  */
 function readStored(): Preferences {
-  let language = oneOf(LANGUAGES, StorageMethods.getPreference('language'));
-  if (!language) {
-    language = deviceLanguage();
+  const { language, fromDevice } = languageChoice(StorageMethods.getPreference('language'), deviceLanguageTags());
+  if (fromDevice) {
     try {
       StorageMethods.setPreference('language', language);
     } catch {
